@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { LogBox, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NoticeHost } from '../platform/notice';
+import { push } from '../platform/push';
+import { themeFonts } from '../theme/fonts';
+import { RootNavigator } from './navigation/RootNavigator';
+import { navigationRef } from './navigation/routes';
+import { pushHandlers } from './pushState';
+import { getSettings, settingsProblem } from './settings';
+import type { AppStore } from './store';
+
+export type AppRootProps = { store: AppStore };
+
+/** The application root: push set-up, then the store's provider around the navigation graph. */
+export function AppRoot({ store }: AppRootProps) {
+  const [fontsLoaded, fontError] = useFonts(themeFonts);
+  useEffect(() => {
+    LogBox.ignoreAllLogs(true);
+    push.start(getSettings().pushAppId, pushHandlers);
+  }, []);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </NavigationContainer>
+        <NoticeHost />
+      </Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shown instead of the app when the build's settings are missing or malformed. */
+export function SettingsErrorScreen({ message }: { message: string }) {
+  return (
+    <View testID="settings-error" style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
+      <Text style={{ fontSize: 16 }}>{message}</Text>
+    </View>
+  );
+}
+
+export { settingsProblem };

@@ -1,0 +1,103 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { tokenStorage } from './tokenStorage';
+
+/**
+ * The app's persistent memory. Operations run strictly in call order, so a read sees every
+ * write called before it even when the caller did not wait. Apart from `isSignedIn`, nothing
+ * here ever rejects: a storage failure becomes the operation's fallback.
+ */
+
+export const KEYS = { user: 'user', tour: 'tour', rating: 'rating', time: 'time' } as const;
+
+/** What `getuser` hands back when there is no record: an empty record, which is not JSON text. */
+export const NO_RECORD = {} as const;
+
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation, operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function absorbing<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
+  return enqueue(async () => {
+    try {
+      return await operation();
+    } catch {
+      return fallback;
+    }
+  });
+}
+
+export function storeToken(token: string): Promise<void> {
+  return absorbing(() => tokenStorage.write(String(token)), undefined);
+}
+
+export function getToken(): Promise<string> {
+  return absorbing(async () => (await tokenStorage.read()) ?? '', '');
+}
+
+export function storeUser(user: unknown): Promise<void> {
+  return absorbing(() => AsyncStorage.setItem(KEYS.user, JSON.stringify(user)), undefined);
+}
+
+/** The stored JSON text, unparsed; NO_RECORD when there is none. */
+export function getuser(): Promise<string | typeof NO_RECORD> {
+  return absorbing(async () => (await AsyncStorage.getItem(KEYS.user)) ?? NO_RECORD, NO_RECORD);
+}
+
+/** The one operation that passes a storage failure on. */
+export function isSignedIn(): Promise<boolean> {
+  return enqueue(async () => (await AsyncStorage.getItem(KEYS.user)) !== null);
+}
+
+export function clearData(): Promise<void> {
+  return absorbing(async () => {
+    // Both stores are emptied even when one of them fails.
+    const results = await Promise.allSettled([AsyncStorage.clear(), tokenStorage.remove()]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw (failed as PromiseRejectedResult).reason;
+  }, undefined);
+}
+
+export function tourDone(): Promise<void> {
+  return absorbing(() => AsyncStorage.setItem(KEYS.tour, 'done'), undefined);
+}
+
+export function getTourStatus(): Promise<boolean> {
+  return absorbing(async () => (await AsyncStorage.getItem(KEYS.tour)) !== null, false);
+}
+
+export function setRatingStatus(): Promise<void> {
+  return absorbing(() => AsyncStorage.setItem(KEYS.rating, 'done'), undefined);
+}
+
+/** Resolves undefined when storage fails; callers take that as not rated. */
+export function getRatingStatus(): Promise<boolean | undefined> {
+  return absorbing(async () => (await AsyncStorage.getItem(KEYS.rating)) === 'done', undefined);
+}
+
+export function setRatingSkipTime(time: number): Promise<void> {
+  return absorbing(() => AsyncStorage.setItem(KEYS.time, String(Math.trunc(time))), undefined);
+}
+
+export function getRatingSkipTime(): Promise<string | undefined> {
+  return absorbing(async () => (await AsyncStorage.getItem(KEYS.time)) ?? undefined, undefined);
+}
+
+/** Parses what `getuser` gave: the record, or undefined when there is none or it is not JSON. */
+export function parseUserRecord(
+  text: string | typeof NO_RECORD,
+): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,27 @@
+// Phones: Android's own toast; on iOS an in-app toast. Alerts are the system's dialog.
+import { Alert, Platform, ToastAndroid } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { Notice, NoticeHost as NoticeHostType } from './notice';
+
+function show(text: string, long: boolean) {
+  if (Platform.OS === 'android') {
+    ToastAndroid.show(text, long ? ToastAndroid.LONG : ToastAndroid.SHORT);
+  } else {
+    Toast.show({
+      type: 'info',
+      text1: text,
+      position: 'bottom',
+      visibilityTime: long ? 3500 : 2000,
+    });
+  }
+}
+
+export const notice: Notice = {
+  toast: (text) => show(text, false),
+  longToast: (text) => show(text, true),
+  alert: (text) => Alert.alert(text),
+  toastOrAlert: (text) => (Platform.OS === 'android' ? show(text, false) : Alert.alert(text)),
+};
+
+export const NoticeHost: typeof NoticeHostType = Toast as unknown as typeof NoticeHostType;

@@ -1,0 +1,22 @@
+/**
+ * Notices: short and long toasts and alert dialogs.
+ * Android shows its own toasts; iOS an in-app toast and `Alert`; the web in-page toasts and an
+ * in-page dialog (react-native-web's Alert does nothing).
+ */
+import type { ComponentType } from 'react';
+
+export type Notice = {
+  /** A short toast. */
+  toast(text: string): void;
+  /** A long toast. */
+  longToast(text: string): void;
+  /** An alert dialog with one OK button, on every platform. */
+  alert(text: string): void;
+  /** A toast on Android, an alert dialog on other phones; the web shows what Android shows. */
+  toastOrAlert(text: string): void;
+};
+
+export declare const notice: Notice;
+
+/** Mounted once at the root: draws what the platform cannot draw by itself. */
+export declare const NoticeHost: ComponentType;

@@ -1,0 +1,117 @@
+// Web: what Android shows. Toasts are drawn in the page; alerts are an in-page dialog,
+// since react-native-web's Alert does nothing.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Notice } from './notice';
+
+type Item = { id: number; text: string; kind: 'toast' | 'alert'; long?: boolean };
+
+const SHORT_MS = 2000;
+const LONG_MS = 3500;
+
+let items: Item[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: Item[]) {
+  items = next;
+  listeners.forEach((l) => l());
+}
+
+function push(item: Omit<Item, 'id'>) {
+  const id = nextId++;
+  publish([...items, { ...item, id }]);
+  if (item.kind === 'toast') {
+    setTimeout(() => publish(items.filter((i) => i.id !== id)), item.long ? LONG_MS : SHORT_MS);
+  }
+}
+
+export const notice: Notice = {
+  toast: (text) => push({ text, kind: 'toast' }),
+  longToast: (text) => push({ text, kind: 'toast', long: true }),
+  alert: (text) => push({ text, kind: 'alert' }),
+  toastOrAlert: (text) => push({ text, kind: 'toast' }),
+};
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const snapshot = () => items;
+
+export function NoticeHost() {
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const toasts = shown.filter((i) => i.kind === 'toast');
+  const dialog = shown.find((i) => i.kind === 'alert');
+  return (
+    <>
+      {toasts.length > 0 && (
+        <View style={styles.toastColumn} pointerEvents="none">
+          {toasts.map((t) => (
+            <Text key={t.id} testID="notice.toast" accessibilityRole="alert" style={styles.toast}>
+              {t.text}
+            </Text>
+          ))}
+        </View>
+      )}
+      {dialog && (
+        <View style={styles.backdrop} testID="notice.dialog">
+          <View style={styles.dialog} accessibilityRole="alert">
+            <Text style={styles.dialogText} testID="notice.dialog.text">
+              {dialog.text}
+            </Text>
+            <Pressable
+              testID="notice.dialog.ok"
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              onPress={() => publish(items.filter((i) => i.id !== dialog.id))}
+              style={styles.ok}
+            >
+              <Text style={styles.okText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastColumn: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 64,
+    alignItems: 'center',
+    zIndex: 1000,
+  },
+  toast: {
+    backgroundColor: 'rgba(40,40,40,0.92)',
+    color: '#fff',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    marginTop: 6,
+    maxWidth: '86%',
+    textAlign: 'center',
+    fontSize: 14,
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1001,
+  },
+  dialog: { backgroundColor: '#fff', borderRadius: 6, padding: 20, width: '80%' },
+  dialogText: { fontSize: 16, color: '#222', marginBottom: 16 },
+  ok: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
+  okText: { color: '#006CB5', fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,59 @@
+/** A phone whose back button, app state and URL opening tests can drive and inspect. */
+import type { AppStateName, Device } from '../../platform/device';
+
+const backHandlers: (() => boolean)[] = [];
+const appStateListeners: ((s: AppStateName) => void)[] = [];
+
+export const deviceControl = {
+  openedUrls: [] as string[],
+  appState: 'active' as AppStateName,
+  exited: 0,
+  backHandlers,
+  appStateListeners,
+  /** Asks the handlers newest first; true when one dealt with the press. */
+  pressBack(): boolean {
+    for (let i = backHandlers.length - 1; i >= 0; i--) {
+      if (backHandlers[i]()) return true;
+    }
+    return false;
+  },
+  changeAppState(state: AppStateName) {
+    deviceControl.appState = state;
+    [...appStateListeners].forEach((l) => l(state));
+  },
+  reset() {
+    deviceControl.openedUrls.length = 0;
+    deviceControl.appState = 'active';
+    deviceControl.exited = 0;
+    backHandlers.length = 0;
+    appStateListeners.length = 0;
+  },
+};
+
+export const device: Device = {
+  openURL: jest.fn(async (url: string) => {
+    deviceControl.openedUrls.push(url);
+  }),
+  addBackHandler: (handler) => {
+    backHandlers.push(handler);
+    return {
+      remove: () => {
+        const i = backHandlers.indexOf(handler);
+        if (i >= 0) backHandlers.splice(i, 1);
+      },
+    };
+  },
+  currentAppState: () => deviceControl.appState,
+  addAppStateListener: (listener) => {
+    appStateListeners.push(listener);
+    return {
+      remove: () => {
+        const i = appStateListeners.indexOf(listener);
+        if (i >= 0) appStateListeners.splice(i, 1);
+      },
+    };
+  },
+  exitApp: jest.fn(() => {
+    deviceControl.exited += 1;
+  }),
+};

@@ -1,0 +1,26 @@
+/** Records every notice in order; tests assert on `shownNotices`. */
+import type { Notice } from '../../platform/notice';
+
+export type ShownNotice = { kind: keyof Notice; text: string };
+export const shownNotices: ShownNotice[] = [];
+
+const record = (kind: keyof Notice) =>
+  jest.fn((text: string) => {
+    shownNotices.push({ kind, text });
+  });
+
+export const notice = {
+  toast: record('toast'),
+  longToast: record('longToast'),
+  alert: record('alert'),
+  toastOrAlert: record('toastOrAlert'),
+};
+
+export function NoticeHost() {
+  return null;
+}
+
+export function clearNotices() {
+  shownNotices.length = 0;
+  Object.values(notice).forEach((fn) => fn.mockClear());
+}

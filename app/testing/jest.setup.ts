@@ -1,0 +1,32 @@
+/* One setup for every app test: libraries that cannot run here, and every app/platform
+   adapter replaced by a stateful fake at its boundary. */
+import axios from 'axios';
+
+// Real requests over loopback: the node transport, not React Native's XHR.
+axios.defaults.adapter = 'http';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  return {
+    ...actual,
+    __esModule: true,
+    default: {
+      ...actual.default,
+      executionEnvironment: 'bare',
+      expoConfig: { name: 'quillnet', slug: 'quillnet', scheme: 'quillnet' },
+    },
+  };
+});
+
+// Adapters (app/platform), one line each.
+jest.mock('../platform/notice', () => require('./fakes/notice'));
+jest.mock('../platform/device', () => require('./fakes/device'));
+jest.mock('../platform/push', () => require('./fakes/push'));
