@@ -1,0 +1,51 @@
+/**
+ * Small tolerant readers for reply bodies: each takes anything and never throws, so that a
+ * missing member, a wrong type or a null becomes a plain fallback.
+ */
+export type Rec = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function member(value: unknown, key: string): unknown {
+  return isRecord(value) ? value[key] : undefined;
+}
+
+export function text(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+export function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function numberOr(value: unknown, fallback: number): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return fallback;
+}
+
+export function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function listOrUndefined(value: unknown): unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}
+
+/** The service's success test: the number 200 and the text "200" both count. */
+export function isStatus200(body: unknown): boolean {
+  const status = member(body, 'status');
+  return status === 200 || status === '200';
+}
+
+/** `status` and `message` of a reply body, when it is a record. */
+export function statusAndMessage(body: unknown): { ok: boolean; message: string } | undefined {
+  if (!isRecord(body)) return undefined;
+  return { ok: isStatus200(body), message: text(body.message) };
+}
