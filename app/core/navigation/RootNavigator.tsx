@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ContestScreen } from '../../contest/ContestScreen';
@@ -54,30 +55,41 @@ export type RootNavigatorProps = {
   initialFlowRoute?: string;
 };
 
-const LoginFlowScreen = () => <LoginFlow />;
-const MainFlowScreen = () => <MainFlow />;
+// A route to open a flow on, taken by the first flow that mounts (tests open screens directly).
+const pending: { route?: string } = {};
+
+function takePending(): string | undefined {
+  const route = pending.route;
+  pending.route = undefined;
+  return route;
+}
+
+function LoginFlowScreen() {
+  const [initial] = useState(takePending);
+  return <LoginFlow initialRouteName={initial} />;
+}
+
+function MainFlowScreen() {
+  const [initial] = useState(takePending);
+  return <MainFlow initialRouteName={initial} />;
+}
 
 /** The switch: splash, then one of the two flows, entered by reset. */
 export function RootNavigator({
   initialRoute = 'splashScreen',
   initialFlowRoute,
 }: RootNavigatorProps) {
-  const loginFlow =
-    initialRoute === 'loginFlow' && initialFlowRoute
-      ? () => <LoginFlow initialRouteName={initialFlowRoute} />
-      : LoginFlowScreen;
-  const mainFlow =
-    initialRoute === 'mainFlow' && initialFlowRoute
-      ? () => <MainFlow initialRouteName={initialFlowRoute} />
-      : MainFlowScreen;
+  useState(() => {
+    pending.route = initialRoute === 'splashScreen' ? undefined : initialFlowRoute;
+  });
   return (
     <Top.Navigator
       initialRouteName={initialRoute}
       screenOptions={{ ...noHeader, animation: 'none' }}
     >
       <Top.Screen name="splashScreen" component={SplashScreen} />
-      <Top.Screen name="loginFlow" component={loginFlow} />
-      <Top.Screen name="mainFlow" component={mainFlow} />
+      <Top.Screen name="loginFlow" component={LoginFlowScreen} />
+      <Top.Screen name="mainFlow" component={MainFlowScreen} />
     </Top.Navigator>
   );
 }

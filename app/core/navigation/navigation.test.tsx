@@ -1,0 +1,33 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import { storeUser } from '../localStore';
+import { renderApp } from '../../testing/render';
+import { currentFlow, switchTo } from './routes';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the navigation graph', () => {
+  it('opens on the splash screen and moves to the main flow for a stored user', async () => {
+    await storeUser({ username: 'VQ1001' });
+    renderApp();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByText('better business development')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(currentFlow()).toBe('mainFlow');
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('a switch discards the flow shown before and starts the new one on its first route', async () => {
+    renderApp({ initialRoute: 'mainFlow', initialFlowRoute: 'ProfileScreen' });
+    act(() => switchTo('loginFlow'));
+    expect(currentFlow()).toBe('loginFlow');
+    act(() => switchTo('mainFlow'));
+    expect(currentFlow()).toBe('mainFlow');
+    expect(screen.queryByTestId('placeholder.ProfileScreen')).toBeNull();
+  });
+});
