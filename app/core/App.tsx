@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
 import { themeFonts } from '../theme/fonts';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { pushHandlers } from './pushState';
@@ -27,9 +28,11 @@ export function AppRoot({ store }: AppRootProps) {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <NavigationContainer ref={navigationRef}>
-          <RootNavigator />
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer ref={navigationRef}>
+            <RootNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
         <NoticeHost />
       </Provider>
     </SafeAreaProvider>

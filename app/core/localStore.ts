@@ -21,6 +21,13 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** A write: completes with nothing, whatever the storage answered. */
+function writing(operation: () => Promise<unknown>): Promise<void> {
+  return absorbing(async () => {
+    await operation();
+  }, undefined);
+}
+
 function absorbing<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
   return enqueue(async () => {
     try {
@@ -32,7 +39,7 @@ function absorbing<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 export function storeToken(token: string): Promise<void> {
-  return absorbing(() => tokenStorage.write(String(token)), undefined);
+  return writing(() => tokenStorage.write(String(token)));
 }
 
 export function getToken(): Promise<string> {
@@ -40,7 +47,7 @@ export function getToken(): Promise<string> {
 }
 
 export function storeUser(user: unknown): Promise<void> {
-  return absorbing(() => AsyncStorage.setItem(KEYS.user, JSON.stringify(user)), undefined);
+  return writing(() => AsyncStorage.setItem(KEYS.user, JSON.stringify(user)));
 }
 
 /** The stored JSON text, unparsed; NO_RECORD when there is none. */
@@ -54,16 +61,12 @@ export function isSignedIn(): Promise<boolean> {
 }
 
 export function clearData(): Promise<void> {
-  return absorbing(async () => {
-    // Both stores are emptied even when one of them fails.
-    const results = await Promise.allSettled([AsyncStorage.clear(), tokenStorage.remove()]);
-    const failed = results.find((r) => r.status === 'rejected');
-    if (failed) throw (failed as PromiseRejectedResult).reason;
-  }, undefined);
+  // Both stores are emptied even when one of them fails.
+  return writing(() => Promise.allSettled([AsyncStorage.clear(), tokenStorage.remove()]));
 }
 
 export function tourDone(): Promise<void> {
-  return absorbing(() => AsyncStorage.setItem(KEYS.tour, 'done'), undefined);
+  return writing(() => AsyncStorage.setItem(KEYS.tour, 'done'));
 }
 
 export function getTourStatus(): Promise<boolean> {
@@ -71,7 +74,7 @@ export function getTourStatus(): Promise<boolean> {
 }
 
 export function setRatingStatus(): Promise<void> {
-  return absorbing(() => AsyncStorage.setItem(KEYS.rating, 'done'), undefined);
+  return writing(() => AsyncStorage.setItem(KEYS.rating, 'done'));
 }
 
 /** Resolves undefined when storage fails; callers take that as not rated. */
@@ -80,7 +83,7 @@ export function getRatingStatus(): Promise<boolean | undefined> {
 }
 
 export function setRatingSkipTime(time: number): Promise<void> {
-  return absorbing(() => AsyncStorage.setItem(KEYS.time, String(Math.trunc(time))), undefined);
+  return writing(() => AsyncStorage.setItem(KEYS.time, String(Math.trunc(time))));
 }
 
 export function getRatingSkipTime(): Promise<string | undefined> {

@@ -1,0 +1,160 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import fc from 'fast-check';
+
+import { secureStoreControl } from '../testing/fakes/secureStore';
+import * as local from './localStore';
+
+/** A plain in-memory model of the twelve operations and their fallbacks. */
+type Model = Partial<Record<'token' | 'user' | 'tour' | 'rating' | 'time', string>>;
+
+type Command =
+  | { op: 'storeToken'; value: string }
+  | { op: 'storeUser'; value: Record<string, string> }
+  | { op: 'setRatingSkipTime'; value: number }
+  | {
+      op:
+        | 'getToken'
+        | 'getuser'
+        | 'isSignedIn'
+        | 'clearData'
+        | 'tourDone'
+        | 'getTourStatus'
+        | 'setRatingStatus'
+        | 'getRatingStatus'
+        | 'getRatingSkipTime';
+    };
+
+const FAILED = 'rejected';
+
+function runModel(model: Model, c: Command, failing: boolean): unknown {
+  const write = (key: keyof Model, value: string) => {
+    if (!failing) model[key] = value;
+    return undefined;
+  };
+  switch (c.op) {
+    case 'storeToken':
+      return write('token', c.value);
+    case 'storeUser':
+      return write('user', JSON.stringify(c.value));
+    case 'setRatingSkipTime':
+      return write('time', String(c.value));
+    case 'tourDone':
+      return write('tour', 'done');
+    case 'setRatingStatus':
+      return write('rating', 'done');
+    case 'clearData':
+      if (!failing) for (const k of Object.keys(model)) delete model[k as keyof Model];
+      return undefined;
+    case 'getToken':
+      return failing ? '' : (model.token ?? '');
+    case 'getuser':
+      return failing ? local.NO_RECORD : (model.user ?? local.NO_RECORD);
+    case 'isSignedIn':
+      return failing ? FAILED : model.user !== undefined;
+    case 'getTourStatus':
+      return failing ? false : model.tour !== undefined;
+    case 'getRatingStatus':
+      return failing ? undefined : model.rating === 'done';
+    case 'getRatingSkipTime':
+      return failing ? undefined : model.time;
+  }
+}
+
+function runReal(c: Command): Promise<unknown> {
+  switch (c.op) {
+    case 'storeToken':
+      return local.storeToken(c.value);
+    case 'storeUser':
+      return local.storeUser(c.value);
+    case 'setRatingSkipTime':
+      return local.setRatingSkipTime(c.value);
+    default:
+      return (local[c.op] as () => Promise<unknown>)();
+  }
+}
+
+const command: fc.Arbitrary<Command> = fc.oneof(
+  fc.record({ op: fc.constant('storeToken' as const), value: fc.string({ maxLength: 12 }) }),
+  fc.record({
+    op: fc.constant('storeUser' as const),
+    value: fc.dictionary(fc.string({ maxLength: 6 }), fc.string({ maxLength: 6 }), { maxKeys: 3 }),
+  }),
+  fc.record({
+    op: fc.constant('setRatingSkipTime' as const),
+    value: fc.integer({ min: 0, max: 2 ** 45 }),
+  }),
+  fc.constantFrom(
+    ...(
+      [
+        'getToken',
+        'getuser',
+        'isSignedIn',
+        'clearData',
+        'tourDone',
+        'getTourStatus',
+        'setRatingStatus',
+        'getRatingStatus',
+        'getRatingSkipTime',
+      ] as const
+    ).map((op) => ({ op })),
+  ),
+);
+
+const asyncStorage = AsyncStorage as unknown as Record<string, jest.Mock>;
+const NAMES = ['getItem', 'setItem', 'removeItem', 'clear', 'getAllKeys'];
+const working = Object.fromEntries(NAMES.map((n) => [n, asyncStorage[n].getMockImplementation()]));
+
+function setFailing(failing: boolean) {
+  secureStoreControl.failing = failing;
+  for (const n of NAMES) {
+    asyncStorage[n].mockImplementation(
+      failing ? () => Promise.reject(new Error('storage failed')) : working[n],
+    );
+  }
+}
+
+async function reset() {
+  setFailing(false);
+  secureStoreControl.values.clear();
+  await AsyncStorage.clear();
+}
+
+const settle = (p: Promise<unknown>) =>
+  p.then(
+    (v) => v,
+    () => FAILED,
+  );
+
+describe('the local store against a plain model', () => {
+  it('agrees on every result, with random storage failures', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(command, fc.boolean()), { maxLength: 25 }),
+        async (steps) => {
+          await reset();
+          const model: Model = {};
+          for (const [c, failing] of steps) {
+            setFailing(failing);
+            const real = await settle(runReal(c));
+            setFailing(false);
+            expect(real).toEqual(runModel(model, c, failing));
+          }
+        },
+      ),
+      { numRuns: 300, seed: 20261223 },
+    );
+  });
+
+  it('applies operations in call order when nobody waits', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(command, { maxLength: 25 }), async (commands) => {
+        await reset();
+        const model: Model = {};
+        const expected = commands.map((c) => runModel(model, c, false));
+        const results = await Promise.all(commands.map((c) => settle(runReal(c))));
+        expect(results).toEqual(expected);
+      }),
+      { numRuns: 300, seed: 20261223 },
+    );
+  });
+});
