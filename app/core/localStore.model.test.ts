@@ -60,6 +60,21 @@ function runModel(model: Model, c: Command, failing: boolean): unknown {
   }
 }
 
+const NO_ARGUMENT: Record<
+  Exclude<Command['op'], 'storeToken' | 'storeUser' | 'setRatingSkipTime'>,
+  () => Promise<unknown>
+> = {
+  getToken: local.getToken,
+  getuser: local.getuser,
+  isSignedIn: local.isSignedIn,
+  clearData: local.clearData,
+  tourDone: local.tourDone,
+  getTourStatus: local.getTourStatus,
+  setRatingStatus: local.setRatingStatus,
+  getRatingStatus: local.getRatingStatus,
+  getRatingSkipTime: local.getRatingSkipTime,
+};
+
 function runReal(c: Command): Promise<unknown> {
   switch (c.op) {
     case 'storeToken':
@@ -69,7 +84,7 @@ function runReal(c: Command): Promise<unknown> {
     case 'setRatingSkipTime':
       return local.setRatingSkipTime(c.value);
     default:
-      return (local[c.op] as () => Promise<unknown>)();
+      return NO_ARGUMENT[c.op]();
   }
 }
 
