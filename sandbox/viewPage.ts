@@ -1,0 +1,59 @@
+import type { Card } from './model';
+
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => escapes[c]);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { font-family: sans-serif; margin: 0; background: #f4f6f8; color: #263238; }
+main { max-width: 640px; margin: 0 auto; padding: 16px; background: #fff; }
+h1 { font-size: 1.4em; color: #006cb5; }
+img { width: 100%; height: auto; border-radius: 8px; }
+.credit { color: #607d8b; }
+</style>
+</head>
+<body>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+/** The public page of a shared card, naming the partner who shared it. */
+export function viewPage(card: Card, remCode: string | null): string {
+  const image =
+    card.image === null
+      ? ''
+      : `<img src="${escapeHtml(`/quillnet${card.image}`)}" alt="${escapeHtml(card.title)}">\n`;
+  const credit =
+    remCode === null || remCode === ''
+      ? ''
+      : `<p class="credit" data-testid="view.credit">Credited to ${escapeHtml(remCode)}</p>\n`;
+  return page(
+    card.title,
+    `<h1 data-testid="view.title">${escapeHtml(card.title)}</h1>
+${image}<p data-testid="view.description">${escapeHtml(card.description)}</p>
+${credit}<p><a href="/">Open an account with Vantora</a></p>`,
+  );
+}
+
+export function notFoundPage(): string {
+  return page('Not found', '<h1>This content is not available.</h1>');
+}
