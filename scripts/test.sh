@@ -8,6 +8,8 @@ echo '== lint'
 npx eslint . --max-warnings=0
 echo '== jest'
 npx jest --ci
+echo '== phone build'
+node scripts/check-prebuild.mjs
 if [ -f e2e/run.mjs ]; then
   echo '== browser tests'
   node e2e/run.mjs
