@@ -29,6 +29,7 @@ module.exports = defineConfig([
       'bench/**/dist/*',
       'e2e/artifacts/*',
       'coverage/*',
+      '.tmp-lead/*',
     ],
   },
   {

@@ -1,10 +1,13 @@
-// Phones: OneSignal 5. Vibration on; notifications in the foreground are shown as system
-// notifications rather than in-app alerts.
+// Phones: OneSignal 5. The SDK has no vibration switch of its own: arriving notifications
+// vibrate through the default notification channel (the VIBRATE permission is in the manifest).
+// With a foreground listener the SDK holds each notification back until it is told to show
+// it, so the listener shows every one as a system notification rather than an in-app alert.
 import {
   LogLevel,
   OneSignal,
   type NotificationClickEvent,
   type NotificationWillDisplayEvent,
+  type PushSubscriptionChangedState,
 } from 'react-native-onesignal';
 
 import type { Push } from './push';
@@ -14,31 +17,42 @@ export const push: Push = {
     try {
       OneSignal.Debug.setLogLevel(LogLevel.None);
       OneSignal.initialize(appId);
+
       OneSignal.Notifications.addEventListener(
         'foregroundWillDisplay',
         (event: NotificationWillDisplayEvent) => {
-          handlers.onReceived(event.getNotification());
-          // Shown as a system notification, vibration per the channel's default.
-          event.getNotification().display();
+          const notification = event.getNotification();
+          handlers.onReceived(notification);
+          notification.display();
         },
       );
       OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
         handlers.onOpened(event.notification.additionalData);
       });
-      const report = async () => {
-        const [userId, pushToken] = await Promise.all([
-          OneSignal.User.pushSubscription.getIdAsync(),
-          OneSignal.User.pushSubscription.getTokenAsync(),
-        ]);
-        if (userId) handlers.onIds({ userId, pushToken: pushToken ?? undefined });
-      };
-      OneSignal.User.pushSubscription.addEventListener('change', (change) => {
-        const current = change.current;
-        if (current.id)
-          handlers.onIds({ userId: current.id, pushToken: current.token ?? undefined });
-      });
+
+      // The subscription id is the push user id the service knows the device by.
+      let changed = false;
+      OneSignal.User.pushSubscription.addEventListener(
+        'change',
+        (change: PushSubscriptionChangedState) => {
+          const { id, token } = change.current;
+          if (!id) return;
+          changed = true;
+          handlers.onIds({ userId: id, pushToken: token ?? undefined });
+        },
+      );
+      // Ids the SDK already holds from an earlier run; a change reported meanwhile is newer.
+      Promise.all([
+        OneSignal.User.pushSubscription.getIdAsync(),
+        OneSignal.User.pushSubscription.getTokenAsync(),
+      ])
+        .then(([userId, pushToken]) => {
+          if (userId && !changed) handlers.onIds({ userId, pushToken: pushToken ?? undefined });
+        })
+        .catch(() => undefined);
+
+      // Android 13 and later show no notifications without this permission.
       OneSignal.Notifications.requestPermission(false).catch(() => undefined);
-      report().catch(() => undefined);
     } catch {
       // Push set-up reports nothing back.
     }

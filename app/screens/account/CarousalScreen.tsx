@@ -1,5 +1,117 @@
-import { Placeholder } from '../../core/navigation/Placeholder';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export function CarousalScreen() {
-  return <Placeholder route="CarousalScreen" />;
+import { goTo } from '../../core/navigation/routes';
+import { getSettings } from '../../core/settings';
+import { device } from '../../platform/device';
+import { supportChat } from '../../platform/supportChat';
+import { GradientBackground } from '../../theme/GradientBackground';
+import { Styles, W } from '../../theme/Styles';
+import { BrokerLogo } from './AccountParts';
+import { accountOpeningUrl, CAROUSEL_TEXTS, supportChatConfig } from './carouselLogic';
+
+const PAGES: { key: string; source: ImageSourcePropType; label: string }[] = [
+  { key: '1', source: require('../../images/carousel1.png'), label: 'Ready-made posts to share' },
+  { key: '2', source: require('../../images/carousel2.png'), label: 'Grow your business' },
+  { key: '3', source: require('../../images/carousel3.png'), label: 'Daily Nifty contest' },
+];
+
+export type CarousalScreenProps = { navigation: NavigationProp<ParamListBase> };
+
+export function CarousalScreen({ navigation }: CarousalScreenProps) {
+  const [page, setPage] = useState(0);
+
+  // Once per creation of the screen: every entry into the login flow sets the chat up again.
+  useEffect(() => {
+    supportChat.init(supportChatConfig(getSettings()));
+  }, []);
+
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(Math.round(e.nativeEvent.contentOffset.x / W));
+
+  return (
+    <GradientBackground testID="carousel">
+      <ScrollView contentContainerStyle={Styles.carouselScroll}>
+        <View style={Styles.carouselTopRow}>
+          <View>
+            <Text style={Styles.carouselWelcome}>{CAROUSEL_TEXTS.welcome}</Text>
+            <Image
+              source={require('../../images/appLogo.png')}
+              style={Styles.carouselLogo}
+              accessibilityLabel="quillnet"
+            />
+          </View>
+          <Pressable
+            testID="carousel.help"
+            accessibilityRole="button"
+            style={Styles.helpButton}
+            onPress={() => supportChat.showConversations()}
+            hitSlop={8}
+          >
+            <Text style={Styles.helpText}>{CAROUSEL_TEXTS.help}</Text>
+          </Pressable>
+        </View>
+        <FlatList
+          testID="carousel.pages"
+          data={PAGES}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onScrollEnd}
+          keyExtractor={(p) => p.key}
+          getItemLayout={(_, index) => ({ length: W, offset: W * index, index })}
+          renderItem={({ item }) => (
+            <Image
+              source={item.source}
+              style={Styles.carouselPage}
+              accessibilityLabel={item.label}
+            />
+          )}
+        />
+        <View style={Styles.carouselDots}>
+          {PAGES.map((p, i) => (
+            <View key={p.key} style={[Styles.carouselDot, i === page && Styles.carouselDotOn]} />
+          ))}
+        </View>
+        <Pressable
+          testID="carousel.login"
+          accessibilityRole="button"
+          style={Styles.wideButton}
+          onPress={() => goTo(navigation, 'loginScreen')}
+        >
+          <Text style={Styles.wideButtonTitle}>{CAROUSEL_TEXTS.login}</Text>
+          <Text style={Styles.wideButtonLine}>{CAROUSEL_TEXTS.loginLine}</Text>
+        </Pressable>
+        <Pressable
+          testID="carousel.signup"
+          accessibilityRole="button"
+          style={Styles.wideButton}
+          onPress={() => goTo(navigation, 'signupScreen')}
+        >
+          <Text style={Styles.wideButtonTitle}>{CAROUSEL_TEXTS.signup}</Text>
+          <Text style={Styles.wideButtonLine}>{CAROUSEL_TEXTS.signupLine}</Text>
+        </Pressable>
+        <Pressable
+          testID="carousel.why"
+          accessibilityRole="link"
+          onPress={() => void device.openURL(accountOpeningUrl(getSettings()))}
+          hitSlop={8}
+        >
+          <Text style={Styles.whiteLink}>{CAROUSEL_TEXTS.why}</Text>
+        </Pressable>
+        <BrokerLogo />
+      </ScrollView>
+    </GradientBackground>
+  );
 }

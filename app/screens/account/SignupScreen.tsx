@@ -1,5 +1,159 @@
-import { Placeholder } from '../../core/navigation/Placeholder';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-export function SignupScreen() {
-  return <Placeholder route="signupScreen" />;
+import type { CityRecord } from '../../api/readers/cityList';
+import type { StateRecord } from '../../api/readers/stateList';
+import { goTo } from '../../core/navigation/routes';
+import type { AppDispatch, RootState } from '../../core/store';
+import { notice } from '../../platform/notice';
+import { Styles } from '../../theme/Styles';
+import { pickerPlaceholderColor } from '../../theme/theme';
+import {
+  AccountFrame,
+  AccountInput,
+  BrokerLogo,
+  MainButton,
+  SecondaryButton,
+  WelcomeLogo,
+} from './AccountParts';
+import {
+  chooseState,
+  filterMobile,
+  INITIAL_STATES,
+  loadCities,
+  loadStates,
+  SIGNUP_TEXTS,
+  submitSignup,
+} from './signupLogic';
+
+export type SignupScreenProps = { navigation: NavigationProp<ParamListBase> };
+
+export function SignupScreen({ navigation }: SignupScreenProps) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [statecode, setStatecode] = useState('');
+  const [city, setCity] = useState('');
+  const [stateArray, setStateArray] = useState<StateRecord[] | undefined>(INITIAL_STATES);
+  const [cityArray, setCityArray] = useState<CityRecord[]>([]);
+  const [is_dropdown, setIsDropdown] = useState(false);
+  // The state whose cities may be shown; a city list for any other state is ignored.
+  const cityStateRef = useRef<string | number | undefined>(undefined);
+  const loading = useSelector((s: RootState) => s.signupReducer.loading);
+  const dispatch = useDispatch() as AppDispatch;
+
+  useEffect(() => {
+    let open = true;
+    void loadStates((action) => dispatch(action)).then((states) => {
+      if (open && states !== 'unchanged') setStateArray(states);
+    });
+    return () => {
+      open = false;
+    };
+  }, [dispatch]);
+
+  const onStateChange = (index: number) => {
+    const choice = chooseState(stateArray ?? [], index);
+    cityStateRef.current = choice.cityListFor;
+    setCityArray([]);
+    setCity('');
+    setStatecode(choice.statecode);
+    setIsDropdown(choice.is_dropdown);
+    const stateId = choice.cityListFor;
+    if (stateId === undefined) return;
+    void loadCities((action) => dispatch(action), stateId).then((cities) => {
+      if (cities !== 'unchanged' && cityStateRef.current === stateId) setCityArray(cities);
+    });
+  };
+
+  const onSubmit = () =>
+    submitSignup(
+      { name, email, mobile, statecode, city, is_dropdown },
+      {
+        send: (action) => dispatch(action),
+        show: notice.toastOrAlert,
+        toLogin: () => goTo(navigation, 'loginScreen'),
+      },
+    );
+
+  return (
+    <AccountFrame testID="signup" busy={loading}>
+      <WelcomeLogo welcome={SIGNUP_TEXTS.welcome} />
+      <Text style={[Styles.columnText, Styles.whiteBoldText]}>{SIGNUP_TEXTS.openAccount}</Text>
+      <AccountInput
+        testID="signup.name"
+        value={name}
+        onChangeText={setName}
+        placeholder={SIGNUP_TEXTS.name}
+        autoCapitalize="words"
+      />
+      <AccountInput
+        testID="signup.email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={SIGNUP_TEXTS.email}
+        autoCapitalize="none"
+        keyboardType="email-address"
+      />
+      <AccountInput
+        testID="signup.mobile"
+        value={mobile}
+        onChangeText={(edited) => setMobile((previous) => filterMobile(edited, previous))}
+        placeholder={SIGNUP_TEXTS.mobile}
+        keyboardType="numeric"
+      />
+      {stateArray !== undefined && (
+        <View style={Styles.pickerBox}>
+          <Picker
+            testID="signup.state"
+            accessibilityLabel={SIGNUP_TEXTS.statePlaceholder}
+            selectedValue={statecode}
+            onValueChange={(_value, index) => onStateChange(index)}
+            style={Styles.picker}
+            mode="dropdown"
+          >
+            <Picker.Item
+              label={SIGNUP_TEXTS.statePlaceholder}
+              value=""
+              color={pickerPlaceholderColor}
+            />
+            {stateArray.map((s, i) => (
+              <Picker.Item key={`${i}.${s.value}`} label={s.label} value={s.value} />
+            ))}
+          </Picker>
+        </View>
+      )}
+      {is_dropdown && (
+        <View style={Styles.pickerBox}>
+          <Picker
+            testID="signup.city"
+            accessibilityLabel={SIGNUP_TEXTS.cityPlaceholder}
+            selectedValue={city}
+            onValueChange={(value) => setCity(String(value))}
+            style={Styles.picker}
+            mode="dropdown"
+          >
+            <Picker.Item
+              label={SIGNUP_TEXTS.cityPlaceholder}
+              value=""
+              color={pickerPlaceholderColor}
+            />
+            {cityArray.map((c, i) => (
+              <Picker.Item key={`${i}.${c.value}`} label={c.label} value={c.value} />
+            ))}
+          </Picker>
+        </View>
+      )}
+      <MainButton testID="signup.submit" title={SIGNUP_TEXTS.submit} onPress={onSubmit} />
+      <SecondaryButton
+        testID="signup.back"
+        title={SIGNUP_TEXTS.back}
+        onPress={() => goTo(navigation, 'loginScreen')}
+      />
+      <BrokerLogo />
+    </AccountFrame>
+  );
 }

@@ -1,5 +1,55 @@
-import { Placeholder } from '../../core/navigation/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { useDispatch } from 'react-redux';
 
+import { clearData, getToken, getuser } from '../../core/localStore';
+import { switchTo } from '../../core/navigation/routes';
+import { getSettings } from '../../core/settings';
+import type { AppDispatch } from '../../core/store';
+import { createLogout, EMPTY_PROFILE, readProfileUser, type ProfileUser } from './profileLogic';
+import { ProfileView } from './ProfileView';
+
+/** The profile page: greeting, video, texts, back to the feed, and logout. */
 export function ProfileScreen() {
-  return <Placeholder route="ProfileScreen" />;
+  const navigation = useNavigation();
+  const dispatch = useDispatch() as AppDispatch;
+  const [user, setUser] = useState<ProfileUser>(EMPTY_PROFILE);
+  const [busy, setBusy] = useState(false);
+  // Read once when first shown; the token never shows, so the read does not redraw, and the
+  // logout waits on it.
+  const [tokenRead] = useState(getToken);
+
+  useEffect(() => {
+    let open = true;
+    getuser().then((stored) => {
+      if (open) setUser(readProfileUser(stored));
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const [logout] = useState(() =>
+    createLogout({
+      token: () => tokenRead,
+      send: (request) => dispatch(request),
+      clearData,
+      toLoginFlow: () => switchTo('loginFlow'),
+    }),
+  );
+
+  const onLogout = () => {
+    setBusy(true);
+    void logout();
+  };
+
+  return (
+    <ProfileView
+      user={user}
+      youtubeApiKey={getSettings().youtubeApiKey}
+      busy={busy}
+      onBack={() => navigation.goBack()}
+      onLogout={onLogout}
+    />
+  );
 }

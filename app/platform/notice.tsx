@@ -1,3 +1,5 @@
+// The contract carries the .tsx extension of its web variant, so that the bundler, which tries
+// extensions before platforms, never picks this declaration-only file over a variant.
 /**
  * Notices: short and long toasts and alert dialogs.
  * Android shows its own toasts; iOS an in-app toast and `Alert`; the web in-page toasts and an

@@ -1,0 +1,62 @@
+import { isRecord, list, numberOr, text, type Rec } from './read';
+
+/** The card's media. Other members the service sends are kept as they came. */
+export type AssetsDetail = { image: string | null; video: string | null };
+
+/**
+ * One content card. Members beyond the typed ones are kept in the order the reply gave them,
+ * because the new-posts comparison looks at every field.
+ */
+export type ContentRecord = {
+  id: number;
+  title: string;
+  description: string;
+  link: string;
+  updated_at: string;
+  assets_detail: AssetsDetail;
+} & { readonly [member: string]: unknown };
+
+export type ContentPage = {
+  /** How many records match over every page; the page's own length when the reply has none. */
+  count: number;
+  data: ContentRecord[];
+};
+
+function pathOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function readAssets(value: unknown): AssetsDetail {
+  const raw: Rec = isRecord(value) ? value : {};
+  return { ...raw, image: pathOrNull(raw.image), video: pathOrNull(raw.video) };
+}
+
+/** A content record, or undefined for an element that is no record at all. */
+export function readContentRecord(value: unknown): ContentRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  // Spreading first keeps each member at its place in the reply's order.
+  return {
+    ...value,
+    id: numberOr(value.id, 0),
+    title: text(value.title),
+    description: text(value.description),
+    link: text(value.link),
+    updated_at: text(value.updated_at),
+    assets_detail: readAssets(value.assets_detail),
+  };
+}
+
+export function readContentRecords(value: unknown): ContentRecord[] {
+  const records: ContentRecord[] = [];
+  for (const element of list(value)) {
+    const record = readContentRecord(element);
+    if (record) records.push(record);
+  }
+  return records;
+}
+
+/** The body of either content listing. Never throws. */
+export function readContentPage(body: unknown): ContentPage {
+  const data = readContentRecords(isRecord(body) ? body.data : undefined);
+  return { count: numberOr(isRecord(body) ? body.count : undefined, data.length), data };
+}

@@ -1,0 +1,95 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { mediaUrlFor } from '../api/baseUrl';
+import { H, W } from '../theme/Styles';
+import { boldFont, regularBold, themeColor } from '../theme/theme';
+
+export type ContestPopupProps = {
+  title: string;
+  /** Path of the banner image under the media base URL. */
+  banner: string;
+  onClose: () => void;
+  onEnter: () => void;
+};
+
+/** The contest announcement over the feed; the dimmed area around the panel takes no action. */
+export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupProps) {
+  return (
+    <View style={styles.layer} testID="contest.popup" onStartShouldSetResponder={() => true}>
+      <View style={styles.panel}>
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+          testID="contest.popup.close"
+          hitSlop={8}
+        >
+          <Ionicons name="close-circle" size={30} color="#fff" />
+        </Pressable>
+        <Text style={styles.title} testID="contest.popup.title">
+          {title}
+        </Text>
+        <View style={styles.bannerBox}>
+          {banner !== '' && (
+            <Image
+              source={{ uri: mediaUrlFor(banner) }}
+              style={styles.banner}
+              resizeMode="stretch"
+              accessibilityLabel={title}
+              testID="contest.popup.banner"
+            />
+          )}
+        </View>
+        <Pressable
+          style={styles.enter}
+          onPress={onEnter}
+          accessibilityRole="button"
+          testID="contest.popup.enter"
+        >
+          <Text style={styles.enterText}>Enter Contest</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 50,
+  },
+  panel: {
+    width: 0.9 * W,
+    height: 0.8 * H,
+    backgroundColor: themeColor,
+    borderRadius: 8,
+    padding: 12,
+  },
+  close: { alignSelf: 'flex-end' },
+  title: {
+    color: '#fff',
+    fontFamily: boldFont,
+    fontSize: 24,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+  bannerBox: { flex: 1, marginVertical: 8 },
+  banner: { width: '100%', height: '100%' },
+  enter: {
+    backgroundColor: '#fff',
+    borderRadius: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  enterText: { color: themeColor, fontFamily: regularBold, fontSize: 16 },
+});

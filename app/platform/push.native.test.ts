@@ -1,0 +1,143 @@
+/** The OneSignal adapter against a stand-in SDK that lets the test fire its events. */
+import type { PushHandlersShape } from './pushTypes';
+
+type Listener = (event: unknown) => void;
+
+const mockSdk = {
+  listeners: new Map<string, Listener>(),
+  subscription: { id: null as string | null, token: null as string | null },
+  failInitialize: false,
+};
+
+jest.mock('react-native-onesignal', () => ({
+  LogLevel: { None: 0, Verbose: 6 },
+  OneSignal: {
+    initialize: jest.fn(() => {
+      if (mockSdk.failInitialize) throw new Error('no native module');
+    }),
+    Debug: { setLogLevel: jest.fn() },
+    Notifications: {
+      requestPermission: jest.fn(async () => true),
+      addEventListener: jest.fn((name: string, l: Listener) => mockSdk.listeners.set(name, l)),
+    },
+    User: {
+      pushSubscription: {
+        addEventListener: jest.fn((name: string, l: Listener) =>
+          mockSdk.listeners.set(`subscription.${name}`, l),
+        ),
+        getIdAsync: jest.fn(async () => mockSdk.subscription.id),
+        getTokenAsync: jest.fn(async () => mockSdk.subscription.token),
+      },
+    },
+  },
+}));
+
+const { OneSignal } = jest.requireMock('react-native-onesignal');
+const { push } = jest.requireActual<typeof import('./push.native')>('./push.native');
+
+const APP_ID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
+
+function handlers() {
+  return {
+    onReceived: jest.fn(),
+    onOpened: jest.fn(),
+    onIds: jest.fn(),
+  } satisfies PushHandlersShape;
+}
+
+const fire = (name: string, event: unknown) => {
+  const listener = mockSdk.listeners.get(name);
+  if (!listener) throw new Error(`nothing listens to ${name}`);
+  listener(event);
+};
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSdk.listeners.clear();
+  mockSdk.subscription = { id: null, token: null };
+  mockSdk.failInitialize = false;
+});
+
+describe('push on phones', () => {
+  it('initialises OneSignal with the app id and subscribes the three events', () => {
+    push.start(APP_ID, handlers());
+    expect(OneSignal.initialize).toHaveBeenCalledWith(APP_ID);
+    expect([...mockSdk.listeners.keys()].sort()).toEqual(
+      ['click', 'foregroundWillDisplay', 'subscription.change'].sort(),
+    );
+  });
+
+  it('a notification in the foreground reaches onReceived and is shown as a system one', () => {
+    const h = handlers();
+    push.start(APP_ID, h);
+    const notification = { notificationId: 'n1', display: jest.fn() };
+    fire('foregroundWillDisplay', {
+      getNotification: () => notification,
+      preventDefault: jest.fn(),
+    });
+    expect(h.onReceived).toHaveBeenCalledWith(notification);
+    expect(notification.display).toHaveBeenCalledTimes(1);
+  });
+
+  it('opening a notification hands its additional data to onOpened', () => {
+    const h = handlers();
+    push.start(APP_ID, h);
+    fire('click', { notification: { additionalData: { screen: 'x', id: 4 } }, result: {} });
+    expect(h.onOpened).toHaveBeenCalledWith({ screen: 'x', id: 4 });
+  });
+
+  it('reports the subscription id as the push user id, with the token, on every change', () => {
+    const h = handlers();
+    push.start(APP_ID, h);
+    fire('subscription.change', {
+      previous: { optedIn: false },
+      current: { id: 'sub-1', token: 'fcm-1', optedIn: true },
+    });
+    fire('subscription.change', {
+      previous: { id: 'sub-1', optedIn: true },
+      current: { id: 'sub-2', optedIn: true },
+    });
+    fire('subscription.change', { previous: { optedIn: true }, current: { optedIn: false } });
+    expect(h.onIds.mock.calls).toEqual([
+      [{ userId: 'sub-1', pushToken: 'fcm-1' }],
+      [{ userId: 'sub-2', pushToken: undefined }],
+    ]);
+  });
+
+  it.each([
+    [
+      'ids held from an earlier run are reported',
+      'sub-9',
+      'fcm-9',
+      [[{ userId: 'sub-9', pushToken: 'fcm-9' }]],
+    ],
+    ['no id yet: nothing is reported', null, 'fcm-9', []],
+  ])('%s', async (_case, id, token, calls) => {
+    mockSdk.subscription = { id, token };
+    const h = handlers();
+    push.start(APP_ID, h);
+    await flush();
+    expect(h.onIds.mock.calls).toEqual(calls);
+  });
+
+  it('a change reported before the stored ids answer is not overwritten by them', async () => {
+    mockSdk.subscription = { id: 'old', token: 'old-token' };
+    const h = handlers();
+    push.start(APP_ID, h);
+    fire('subscription.change', {
+      previous: {},
+      current: { id: 'new', token: 't', optedIn: true },
+    });
+    await flush();
+    expect(h.onIds.mock.calls).toEqual([[{ userId: 'new', pushToken: 't' }]]);
+  });
+
+  it('a failing SDK reports nothing back and does not throw', () => {
+    mockSdk.failInitialize = true;
+    const h = handlers();
+    expect(() => push.start(APP_ID, h)).not.toThrow();
+    expect(h.onIds).not.toHaveBeenCalled();
+  });
+});

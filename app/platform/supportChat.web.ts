@@ -1,0 +1,7 @@
+// Web: there is no support-chat SDK for the browser build, so set-up and "Help" do nothing.
+import type { SupportChat } from './supportChat';
+
+export const supportChat: SupportChat = {
+  init: () => undefined,
+  showConversations: () => undefined,
+};

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { BusyOverlay, busyShade } from '../../theme/BusyOverlay';
+import { GradientBackground } from '../../theme/GradientBackground';
+import { Styles } from '../../theme/Styles';
+import { pickerPlaceholderColor } from '../../theme/theme';
+
+/** The frame of the login, sign-up and forgot-password screens: one centred column. */
+export function AccountFrame({
+  testID,
+  busy,
+  children,
+}: {
+  testID: string;
+  busy: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <GradientBackground testID={testID}>
+      <ScrollView contentContainerStyle={Styles.accountScroll} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      <BusyOverlay visible={busy} shade={busyShade.almostTransparent} />
+    </GradientBackground>
+  );
+}
+
+/** "Welcome to" above the app logo. */
+export function WelcomeLogo({ welcome }: { welcome: string }) {
+  return (
+    <>
+      <Text style={Styles.welcomeText}>{welcome}</Text>
+      <Image
+        source={require('../../images/appLogo.png')}
+        style={Styles.appLogo}
+        accessibilityLabel="quillnet"
+      />
+    </>
+  );
+}
+
+export function BrokerLogo() {
+  return (
+    <Image
+      source={require('../../images/brokerLogo.png')}
+      style={Styles.brokerLogo}
+      accessibilityLabel="Vantora"
+    />
+  );
+}
+
+export function AccountInput({ testID, ...props }: TextInputProps & { testID: string }) {
+  return (
+    <View style={Styles.inputBox}>
+      <TextInput
+        testID={testID}
+        style={Styles.inputText}
+        placeholderTextColor={pickerPlaceholderColor}
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        {...props}
+      />
+    </View>
+  );
+}
+
+export function MainButton({
+  testID,
+  title,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={Styles.mainButton}
+      onPress={onPress}
+    >
+      <Text style={Styles.mainButtonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function SecondaryButton({
+  testID,
+  title,
+  onPress,
+  backArrow = false,
+}: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+  backArrow?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={Styles.secondaryButton}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      {backArrow && (
+        <Image source={require('../../images/backArrow.png')} style={Styles.backArrow} />
+      )}
+      <Text style={Styles.secondaryButtonText}>{title}</Text>
+    </Pressable>
+  );
+}

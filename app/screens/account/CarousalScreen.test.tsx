@@ -1,0 +1,90 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { navigationRef, switchTo } from '../../core/navigation/routes';
+import { overrideSettingsForTests } from '../../core/settings';
+import { deviceControl } from '../../testing/fakes/device';
+import { supportChatControl } from '../../testing/fakes/supportChat';
+import { renderApp } from '../../testing/render';
+import { resetAccountTest, startAccountService, type AccountService } from './accountTestKit';
+
+let service: AccountService;
+
+const CHAT = {
+  supportChatAppId: '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0',
+  supportChatAppKey: '12345678-90ab-4cde-8f01-23456789abcd',
+  supportChatDomain: 'https://msdk.example-chat.com',
+  brokerWebOrigin: 'https://www.vantora.example',
+};
+
+beforeEach(async () => {
+  await resetAccountTest();
+  supportChatControl.reset();
+  deviceControl.reset();
+  service = await startAccountService();
+});
+afterEach(async () => {
+  await service.close();
+});
+
+function openCarousel() {
+  overrideSettingsForTests(CHAT);
+  return renderApp({ initialRoute: 'loginFlow' }, { serviceOrigin: service.origin });
+}
+
+describe('welcome carousel', () => {
+  it('shows the ways in and three pictures', async () => {
+    openCarousel();
+    await screen.findByTestId('carousel');
+    [
+      'Welcome to',
+      'Help',
+      'Login',
+      'Using Your Vantora Client/Partner ID',
+      'Sign-up',
+      'Create Your Trading Account To Login',
+      'Why Choose Vantora?',
+    ].forEach((t) => screen.getByText(t));
+    expect(screen.getByTestId('carousel.pages').props.horizontal).toBe(true);
+    expect(screen.getByTestId('carousel.pages').props.pagingEnabled).toBe(true);
+    expect(screen.getAllByLabelText(/posts|business|contest/)).toHaveLength(3);
+  });
+
+  it('sets the chat up once when shown, and "Help" opens the conversations', async () => {
+    openCarousel();
+    await screen.findByTestId('carousel');
+    expect(supportChatControl.inits).toEqual([
+      {
+        appId: CHAT.supportChatAppId,
+        appKey: CHAT.supportChatAppKey,
+        domain: CHAT.supportChatDomain,
+      },
+    ]);
+    fireEvent.press(screen.getByTestId('carousel.help'));
+    expect(supportChatControl.conversationsShown).toBe(1);
+  });
+
+  it('"Why Choose Vantora?" opens the account-opening page outside the app', async () => {
+    openCarousel();
+    fireEvent.press(await screen.findByTestId('carousel.why'));
+    expect(deviceControl.openedUrls).toEqual(['https://www.vantora.example/open-trading-account/']);
+    screen.getByTestId('carousel');
+  });
+
+  it('to the login screen and back sets nothing up again; a new entry into the flow does', async () => {
+    openCarousel();
+    fireEvent.press(await screen.findByTestId('carousel.login'));
+    await screen.findByTestId('login');
+    act(() => navigationRef.goBack());
+    await screen.findByTestId('carousel');
+    fireEvent.press(screen.getByTestId('carousel.signup'));
+    await screen.findByTestId('signup');
+    act(() => navigationRef.goBack());
+    await screen.findByTestId('carousel');
+    expect(supportChatControl.inits).toHaveLength(1);
+
+    act(() => switchTo('loginFlow'));
+    await screen.findByTestId('carousel');
+    expect(supportChatControl.inits).toHaveLength(2);
+  });
+});

@@ -1,0 +1,62 @@
+import type { OutcomeAction, RequestAction } from '../../core/actions';
+import { makeLoginReply } from '../../testing/fixtures';
+import { submitLogin, type LoginDeps } from './loginLogic';
+
+/** Deps that log every step in order; `reply` is what the request completes with. */
+function loggingDeps(reply: unknown) {
+  const steps: string[] = [];
+  const sent: RequestAction[] = [];
+  const deps: LoginDeps = {
+    send: async (action) => {
+      sent.push(action);
+      steps.push('send');
+      return (
+        reply === undefined
+          ? { type: 'user/LOAD_FAIL', error: { kind: 'server' } }
+          : { type: 'user/LOAD_SUCCESS', payload: { data: reply, status: 200 } }
+      ) as OutcomeAction;
+    },
+    loginData: () => reply,
+    storeToken: async (t) => void steps.push(`storeToken ${t}`),
+    storeUser: async (u) => void steps.push(`storeUser ${(u as { username: string }).username}`),
+    clearForgot: () => steps.push('clearForgot'),
+    enterMainFlow: () => steps.push('mainFlow'),
+    show: (t) => steps.push(`show ${t}`),
+  };
+  return { deps, steps, sent };
+}
+
+describe('the LOGIN tap, step by step', () => {
+  it('success: token, user, forgot cleared, switch, then the message', async () => {
+    const { deps, steps } = loggingDeps(makeLoginReply('VQ7', 'tok-7'));
+    await submitLogin('VQ7', deps);
+    expect(steps).toEqual([
+      'send',
+      'storeToken tok-7',
+      'storeUser VQ7',
+      'clearForgot',
+      'mainFlow',
+      'show Login successful',
+    ]);
+  });
+
+  it('the writes are started, not awaited, before the switch', async () => {
+    const { deps, steps } = loggingDeps(makeLoginReply());
+    deps.storeToken = () => new Promise(() => steps.push('storeToken pending'));
+    deps.storeUser = () => new Promise(() => steps.push('storeUser pending'));
+    await submitLogin('VQ1001', deps);
+    expect(steps).toContain('mainFlow');
+    expect(steps.indexOf('storeUser pending')).toBeLessThan(steps.indexOf('mainFlow'));
+  });
+
+  it.each([
+    ['a refusal', { status: 401, message: 'Blocked' }, ['send', 'show Blocked']],
+    ['status "201"', { status: '201', message: 'Odd' }, ['send', 'show Odd']],
+    ['no body', undefined, ['send']],
+    ['a body that is no record', ['x'], ['send']],
+  ])('%s', async (_n, reply, expected) => {
+    const { deps, steps } = loggingDeps(reply);
+    await submitLogin('c', deps);
+    expect(steps).toEqual(expected);
+  });
+});

@@ -1,0 +1,48 @@
+import { doLogin } from '../../api/accountRequests';
+import { readLoginData, readLoginReply, storedUserRecord } from '../../api/readers/login';
+import { replyBody, type OutcomeAction, type RequestAction } from '../../core/actions';
+
+export const LOGIN_TEXTS = {
+  welcome: 'Welcome to',
+  by: 'by',
+  forgotNotice:
+    'New password has been sent to your registered email id. Kindly login with the new password',
+  codePlaceholder: 'Client / Partner code',
+  submit: 'LOGIN',
+  newUser: 'New User?',
+  emptyCode: 'Code can not be empty',
+} as const;
+
+export type LoginDeps = {
+  send(action: RequestAction): Promise<OutcomeAction>;
+  /** The login slice's `loginData` as it is now. */
+  loginData(): unknown;
+  storeToken(token: string): Promise<void>;
+  storeUser(user: unknown): Promise<void>;
+  /** Clears this screen's `forgot` route parameter. */
+  clearForgot(): void;
+  enterMainFlow(): void;
+  /** A toast on Android, an alert dialog on other phones. */
+  show(text: string): void;
+};
+
+/** The "LOGIN" tap. */
+export async function submitLogin(code: string, deps: LoginDeps): Promise<void> {
+  if (code === '') {
+    deps.show(LOGIN_TEXTS.emptyCode);
+    return;
+  }
+  const outcome = await deps.send(doLogin(code));
+  const reply = readLoginReply(replyBody(outcome));
+  if (!reply) return;
+  if (reply.ok) {
+    // The slice holds this reply by now; the writes are queued in order and not awaited.
+    const held = deps.loginData();
+    void deps.storeToken(readLoginData(held).token);
+    void deps.storeUser(storedUserRecord(held));
+    deps.clearForgot();
+    deps.enterMainFlow();
+  }
+  // After a success this comes after the switch, so it is seen over the feed.
+  if (reply.message !== '') deps.show(reply.message);
+}

@@ -1,0 +1,208 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { mediaUrlFor } from '../../api/baseUrl';
+import type { ContentRecord } from '../../api/readers/contentPage';
+import { H, W } from '../../theme/Styles';
+import { boldFont, slateTextColor, textFont, themeColor } from '../../theme/theme';
+import { formatDate, type ShareOps } from './feedLogic';
+
+/** Stable handlers every card calls with its own record. */
+export type CardActions = ShareOps & {
+  openLink(card: ContentRecord): void;
+  closeLists(): void;
+};
+
+export type FeedCardProps = {
+  card: ContentRecord;
+  /** The card on top carries the testIDs and is the one a screen reader reads. */
+  isTop: boolean;
+  /** The fixed height of the image-and-text area until the first swipe. */
+  areaHeight: number | undefined;
+  actions: CardActions;
+};
+
+type ShareKey = 'facebook' | 'twitter' | 'linkedin' | 'whatsapp' | 'telegram' | 'instagram';
+
+const SHARES: {
+  key: ShareKey;
+  label: string;
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  color: string;
+  run: keyof ShareOps;
+}[] = [
+  {
+    key: 'facebook',
+    label: 'Share on Facebook',
+    icon: 'facebook-square',
+    color: '#3b5998',
+    run: 'shareFacebook',
+  },
+  {
+    key: 'twitter',
+    label: 'Share on Twitter',
+    icon: 'twitter-square',
+    color: '#1da1f2',
+    run: 'shareTwitter',
+  },
+  {
+    key: 'linkedin',
+    label: 'Share on LinkedIn',
+    icon: 'linkedin-square',
+    color: '#0077b5',
+    run: 'shareLinkedin',
+  },
+  {
+    key: 'whatsapp',
+    label: 'Share on WhatsApp',
+    icon: 'whatsapp',
+    color: '#25d366',
+    run: 'shareWhatsapp',
+  },
+  {
+    key: 'telegram',
+    label: 'Share on Telegram',
+    icon: 'telegram',
+    color: '#0088cc',
+    run: 'shareTelegram',
+  },
+  {
+    key: 'instagram',
+    label: 'Share on Instagram',
+    icon: 'instagram',
+    color: '#c13584',
+    run: 'shareInstagram',
+  },
+];
+
+export const IMAGE_HEIGHT = 0.255 * H;
+
+function CardView({ card, isTop, areaHeight, actions }: FeedCardProps) {
+  const id = (name: string) => (isTop ? `feed.card.${name}` : undefined);
+  const image = card.assets_detail.image;
+  return (
+    <View
+      style={styles.card}
+      testID={isTop ? 'feed.card' : undefined}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!isTop}
+    >
+      <View style={styles.topRow}>
+        <Pressable
+          testID={id('link')}
+          accessibilityRole="link"
+          accessibilityLabel="Open link"
+          hitSlop={8}
+          onPress={() => actions.openLink(card)}
+          style={styles.topControl}
+        >
+          <Ionicons name="link" size={24} color={themeColor} />
+        </Pressable>
+        <Pressable
+          testID={id('download')}
+          accessibilityRole="button"
+          accessibilityLabel="Download image"
+          hitSlop={8}
+          onPress={() => actions.download(card)}
+          style={styles.topControl}
+        >
+          <Ionicons name="download-outline" size={24} color={themeColor} />
+        </Pressable>
+      </View>
+      {/* A fixed height would cut the title off under the taller image, so it is a minimum. */}
+      <View style={[styles.area, areaHeight === undefined ? null : { minHeight: areaHeight }]}>
+        <Pressable onPress={actions.closeLists} testID={id('image')}>
+          <View style={styles.imageBox}>
+            {image ? (
+              <Image
+                source={{ uri: mediaUrlFor(image) }}
+                style={styles.image}
+                resizeMode="stretch"
+                accessibilityLabel={card.title}
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
+          </View>
+        </Pressable>
+        <ScrollView style={styles.textScroll} contentContainerStyle={styles.textBlock}>
+          <Pressable onPress={actions.closeLists} testID={id('text')}>
+            <Text style={styles.title}>{card.title}</Text>
+            <Text style={styles.description}>{card.description}</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+      <Text style={styles.date} testID={id('date')}>
+        {card.updated_at ? formatDate(card.updated_at) : ''}
+      </Text>
+      <View style={styles.shareRow}>
+        {SHARES.map((share) => (
+          <Pressable
+            key={share.key}
+            testID={id(`share.${share.key}`)}
+            accessibilityRole="button"
+            accessibilityLabel={share.label}
+            hitSlop={4}
+            onPress={() => actions[share.run](card)}
+            style={styles.shareControl}
+          >
+            <FontAwesome name={share.icon} size={34} color={share.color} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** One content card; memoised, because the deck draws the same cards again on every swipe. */
+export const FeedCard = memo(CardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingTop: 6,
+    paddingBottom: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', height: 32 },
+  topControl: { width: 36, height: 32, alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1 },
+  imageBox: {
+    width: '100%',
+    height: IMAGE_HEIGHT,
+    backgroundColor: '#eef2f5',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  image: { width: '100%', height: '100%' },
+  textScroll: { flex: 1 },
+  textBlock: { paddingTop: 8 },
+  title: { fontFamily: boldFont, fontSize: 20, color: themeColor, marginBottom: 4 },
+  description: { fontFamily: textFont, fontSize: 14, color: slateTextColor, lineHeight: 20 },
+  date: {
+    fontFamily: textFont,
+    fontSize: 12,
+    color: slateTextColor,
+    textAlign: 'right',
+    marginTop: 4,
+    minHeight: 16,
+  },
+  shareRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: 44,
+    maxWidth: 0.8 * W,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  shareControl: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

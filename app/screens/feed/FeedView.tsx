@@ -1,0 +1,469 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Swiper from 'react-native-deck-swiper';
+
+import { mediaUrlFor } from '../../api/baseUrl';
+import type { SubCategoryRecord } from '../../api/readers/categories';
+import type { ContentRecord } from '../../api/readers/contentPage';
+import { scaleByHeight } from '../../theme/scale';
+import { H, Styles, W } from '../../theme/Styles';
+import { boldFont, regularBold, textFont, themeColor } from '../../theme/theme';
+import { FeedCard, type CardActions } from './FeedCard';
+import {
+  barText,
+  NO_CATEGORY,
+  NO_DATA,
+  type DeckHandle,
+  type FeedSnapshot,
+  type MainCategory,
+  type ShareOps,
+} from './feedLogic';
+
+const logo = require('../../images/appLogo.png');
+
+/** The controller's operations that the view calls. */
+export type FeedViewActions = {
+  swipeHandle(index: number): unknown;
+  swipeRight(index: number): unknown;
+  deckSwipedAll(): unknown;
+  refreshAll(): unknown;
+  handleReset(): unknown;
+  chooseSubCategory(record: SubCategoryRecord): unknown;
+  chooseMainCategory(entry: MainCategory): unknown;
+  openCategoryList(): unknown;
+  closeLists(): unknown;
+  setSubcatFinalHeight(height: number): unknown;
+  setSwiper(handle: DeckHandle | null): unknown;
+  openProfile(): unknown;
+  openLink(card: ContentRecord): unknown;
+};
+
+export type FeedViewProps = {
+  snapshot: FeedSnapshot;
+  /** The loading flag of the content or the categories slice. */
+  requestLoading: boolean;
+  actions: FeedViewActions;
+  share?: ShareOps;
+  /** "Contest" button; absent while the contest feature is not there. */
+  onContest?: () => void;
+  /** The contest popup, given only while it is to be shown. */
+  contestPopup?: ReactNode;
+  tour?: ReactNode;
+  ratingPrompt?: ReactNode;
+  /** The busy overlay to draw; a plain one when none is given. */
+  BusyOverlay?: (props: { testID?: string }) => ReactNode;
+};
+
+// The deck lies over the whole screen so that its cards are placed in window coordinates; the
+// card's share row ends where the tour's frame for it stands.
+const DECK_TOP = Math.round(0.05 * H);
+const CARD_BOTTOM = scaleByHeight(515) + 55;
+const DECK_BOTTOM = Math.max(H - CARD_BOTTOM, 56);
+const FOOTER_ROW_HEIGHT = 48;
+
+const NO_ROTATION: [string, string, string] = ['0deg', '0deg', '0deg'];
+
+const noShare: ShareOps = {
+  shareFacebook: () => undefined,
+  shareTwitter: () => undefined,
+  shareLinkedin: () => undefined,
+  shareWhatsapp: () => undefined,
+  shareTelegram: () => undefined,
+  shareInstagram: () => undefined,
+  download: () => undefined,
+};
+
+function PlainBusyOverlay({ testID = 'busy' }: { testID?: string }) {
+  return (
+    <View
+      testID={testID}
+      style={[Styles.busyOverlay, styles.busyDim]}
+      onStartShouldSetResponder={() => true}
+      accessibilityLabel="Loading"
+    >
+      <ActivityIndicator size="large" color="#fff" />
+    </View>
+  );
+}
+
+function EmptyView() {
+  return (
+    <View testID="feed.empty" style={Styles.centredColumn}>
+      <Image source={logo} style={Styles.appLogo} accessibilityLabel="quillnet" />
+      <Text style={[Styles.whiteBoldText, styles.gap]}>{NO_DATA}</Text>
+      <Text style={Styles.whiteText}>Please select another category.</Text>
+    </View>
+  );
+}
+
+function NoMoreCards({ name, onReset }: { name: string | undefined; onReset: () => void }) {
+  return (
+    <View testID="feed.noMore" style={[StyleSheet.absoluteFill, Styles.centredColumn]}>
+      <Image source={logo} style={Styles.appLogo} accessibilityLabel="quillnet" />
+      <Text style={[Styles.whiteText, styles.gap]}>You have seen all the cards for</Text>
+      <Text style={Styles.whiteBoldText}>{`“${name ?? NO_CATEGORY}”`}</Text>
+      <Pressable
+        testID="feed.reset"
+        accessibilityRole="button"
+        onPress={onReset}
+        style={styles.resetButton}
+      >
+        <Text style={styles.resetText}>GO TO THE STARTING CARD</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function SubCategoryButtons({
+  records,
+  onChoose,
+  withIds,
+}: {
+  records: SubCategoryRecord[];
+  onChoose?: (record: SubCategoryRecord) => void;
+  withIds: boolean;
+}) {
+  return (
+    <View style={styles.subWrap}>
+      {records.map((record, i) => (
+        <Pressable
+          key={`${record.id}-${i}`}
+          testID={withIds ? `feed.sub.${record.id}` : undefined}
+          accessibilityRole="button"
+          onPress={onChoose ? () => onChoose(record) : undefined}
+          style={styles.subButton}
+        >
+          <Text style={styles.subText}>{record.name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function SubCategoryPanel({
+  records,
+  height,
+  onChoose,
+}: {
+  records: SubCategoryRecord[];
+  height: number;
+  onChoose: (record: SubCategoryRecord) => void;
+}) {
+  const [animated] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (height === 0) {
+      animated.setValue(0);
+      return;
+    }
+    const animation = Animated.timing(animated, {
+      toValue: height,
+      duration: 300,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [animated, height]);
+  return (
+    <Animated.View testID="feed.subPanel" style={[styles.panel, { height: animated }]}>
+      <SubCategoryButtons records={records} onChoose={onChoose} withIds />
+    </Animated.View>
+  );
+}
+
+function MainCategoryList({
+  entries,
+  selectedId,
+  onChoose,
+}: {
+  entries: MainCategory[];
+  selectedId: number | undefined;
+  onChoose: (entry: MainCategory) => void;
+}) {
+  return (
+    <FlatList
+      testID="feed.mainList"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      data={entries}
+      extraData={selectedId}
+      keyExtractor={(entry) => String(entry.id)}
+      style={styles.footerRow}
+      contentContainerStyle={styles.mainListContent}
+      renderItem={({ item }) => (
+        <Pressable
+          testID={`feed.main.${item.id}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: item.id === selectedId }}
+          onPress={() => onChoose(item)}
+          style={styles.mainEntry}
+        >
+          <Text style={[styles.mainText, item.id === selectedId ? null : styles.mainTextDim]}>
+            {item.name.toUpperCase()}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+/** The feed screen's drawing: props in, elements out. */
+export function FeedView({
+  snapshot: s,
+  requestLoading,
+  actions,
+  share = noShare,
+  onContest,
+  contestPopup,
+  tour,
+  ratingPrompt,
+  BusyOverlay = PlainBusyOverlay,
+}: FeedViewProps) {
+  const cardActions: CardActions = useMemo(
+    () => ({
+      ...share,
+      openLink: (card) => void actions.openLink(card),
+      closeLists: () => void actions.closeLists(),
+    }),
+    [share, actions],
+  );
+  const areaHeight = s.extraStyle1.height;
+  const position = s.totalSwiped1;
+  const renderCard = useCallback(
+    (card: ContentRecord | undefined, index: number) =>
+      card ? (
+        <FeedCard
+          card={card}
+          isTop={index === position}
+          areaHeight={areaHeight}
+          actions={cardActions}
+        />
+      ) : null,
+    [areaHeight, cardActions, position],
+  );
+  const deckRef = useCallback(
+    (handle: Swiper<ContentRecord> | null) => void actions.setSwiper(handle),
+    [actions],
+  );
+
+  // The next cards' images load while the top card is looked at.
+  useEffect(() => {
+    const from = Math.max(position, 0);
+    for (const card of s.contentData.slice(from + 1, from + 3)) {
+      const path = card.assets_detail.image;
+      if (path && typeof Image.prefetch === 'function') {
+        Promise.resolve(Image.prefetch(mediaUrlFor(path))).catch(() => undefined);
+      }
+    }
+  }, [position, s.contentData]);
+
+  const onMeasure = (event: LayoutChangeEvent) =>
+    void actions.setSubcatFinalHeight(Math.ceil(event.nativeEvent.layout.height));
+
+  const hasCards = s.contentData.length > 0;
+  const loadingBusy = (requestLoading || s.loading) && !s.isPooling;
+  const shareBusy = s.twitterLoading || s.downloading;
+
+  return (
+    <View testID="feed" style={styles.screen}>
+      <View style={StyleSheet.absoluteFill}>
+        {hasCards ? (
+          <Swiper<ContentRecord>
+            key={s.deckKey}
+            ref={deckRef}
+            testID="feed.deck"
+            cards={s.contentData}
+            renderCard={renderCard}
+            keyExtractor={(card) => String(card?.id)}
+            onSwipedLeft={(index) => void actions.swipeHandle(index)}
+            onSwipedRight={(index) => void actions.swipeRight(index)}
+            onSwipedAll={() => void actions.deckSwipedAll()}
+            infinite={false}
+            verticalSwipe={false}
+            horizontalThreshold={30}
+            swipeAnimationDuration={150}
+            outputRotationRange={NO_ROTATION}
+            stackSize={2}
+            stackSeparation={0}
+            stackScale={3}
+            swipeBackCard
+            backgroundColor="transparent"
+            cardHorizontalMargin={Math.round(0.07 * W)}
+            cardVerticalMargin={0}
+            marginTop={DECK_TOP}
+            marginBottom={DECK_BOTTOM}
+            pointerEvents="box-none"
+          />
+        ) : (
+          <View style={styles.emptyArea}>
+            <EmptyView />
+          </View>
+        )}
+        {hasCards && s.swipedAll ? (
+          <NoMoreCards name={s.selectedCategoryName} onReset={() => void actions.handleReset()} />
+        ) : null}
+      </View>
+
+      <View style={styles.footer} pointerEvents="box-none">
+        {s.selectaableSub ? (
+          <SubCategoryPanel
+            records={s.subCat}
+            height={s.subcatCurrentHeight}
+            onChoose={(record) => void actions.chooseSubCategory(record)}
+          />
+        ) : null}
+        {s.selectableMain ? (
+          <MainCategoryList
+            entries={s.mainCat}
+            selectedId={s.selectedMainCategoryId}
+            onChoose={(entry) => void actions.chooseMainCategory(entry)}
+          />
+        ) : (
+          <View style={[styles.footerRow, styles.row]}>
+            <Pressable
+              testID="feed.menu"
+              accessibilityRole="button"
+              accessibilityLabel="Profile"
+              onPress={() => void actions.openProfile()}
+              style={styles.menu}
+            >
+              <Ionicons name="menu" size={30} color="#fff" />
+            </Pressable>
+            {s.contestEnabled && onContest ? (
+              <Pressable
+                testID="feed.contest"
+                accessibilityRole="button"
+                onPress={onContest}
+                style={styles.contestButton}
+              >
+                <Text style={styles.contestText}>Contest</Text>
+              </Pressable>
+            ) : null}
+            <View style={styles.spacer} />
+            <Pressable
+              testID="feed.bar"
+              accessibilityRole="button"
+              onPress={() => void actions.openCategoryList()}
+              style={styles.bar}
+            >
+              <Text style={styles.barText} numberOfLines={2}>
+                {barText(s.selectedCategoryName, s.totalSwiped1, s.contentData.length)}
+              </Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+
+      {s.selectaableSub ? (
+        // The measuring copy: laid out out of sight, only to learn the panel's natural height.
+        <View style={styles.measure} pointerEvents="none" onLayout={onMeasure}>
+          <SubCategoryButtons records={s.subCat} withIds={false} />
+        </View>
+      ) : null}
+
+      {s.newData ? (
+        <View style={styles.newPostsLayer} pointerEvents="box-none">
+          <Pressable
+            testID="feed.newPosts"
+            accessibilityRole="button"
+            onPress={() => void actions.refreshAll()}
+            style={styles.newPosts}
+          >
+            <Ionicons name="arrow-up" size={16} color={themeColor} />
+            <Text style={styles.newPostsText}>New posts</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {loadingBusy || shareBusy ? <BusyOverlay testID="busy" /> : null}
+      {contestPopup}
+      {s.showTour ? tour : null}
+      {ratingPrompt}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themeColor, overflow: 'hidden' },
+  emptyArea: { flex: 1, paddingBottom: FOOTER_ROW_HEIGHT },
+  gap: { marginTop: 16 },
+  busyDim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  resetButton: {
+    marginTop: 20,
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  resetText: { color: themeColor, fontFamily: regularBold, fontSize: 14 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 8 },
+  footerRow: { height: FOOTER_ROW_HEIGHT - 8, flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 7 },
+  menu: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  contestButton: {
+    marginLeft: 6,
+    borderColor: '#fff',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  contestText: { color: '#fff', fontFamily: regularBold, fontSize: 13 },
+  spacer: { flex: 1 },
+  bar: {
+    maxWidth: 214,
+    flexShrink: 1,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  barText: { color: themeColor, fontFamily: regularBold, fontSize: 11, textAlign: 'center' },
+  mainListContent: { alignItems: 'center', paddingHorizontal: 7 },
+  mainEntry: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
+  mainText: { color: '#fff', fontFamily: boldFont, fontSize: 16 },
+  mainTextDim: { color: 'rgba(255,255,255,0.5)' },
+  panel: { overflow: 'hidden', backgroundColor: 'rgba(0,40,80,0.92)' },
+  subWrap: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  subButton: {
+    borderColor: '#fff',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    margin: 4,
+  },
+  subText: { color: '#fff', fontFamily: textFont, fontSize: 13 },
+  measure: { position: 'absolute', top: H + 10, left: 0, width: W, opacity: 0 },
+  newPostsLayer: {
+    position: 'absolute',
+    top: Math.round(0.06 * H),
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 20,
+  },
+  newPosts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    elevation: 6,
+  },
+  newPostsText: { color: themeColor, fontFamily: regularBold, fontSize: 14, marginLeft: 6 },
+});

@@ -1,0 +1,174 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tourDone } from '../../core/localStore';
+import { H, W } from '../../theme/Styles';
+import { regularBold, textFont, themeColor } from '../../theme/theme';
+import {
+  FRAMED_STEP,
+  isDimmed,
+  isTourStep,
+  SKIP_TEXT,
+  tapOutcome,
+  TOUR_FRAMES,
+  TOUR_TEXTS,
+  type TourBox,
+  type TourStep,
+} from './tourLogic';
+
+export type GuidedTourProps = {
+  /** Called once, when the tour ends by its last tap or by the skip control. */
+  onDone: () => void;
+};
+
+const frames = TOUR_FRAMES(H, W);
+
+/** The six-step overlay over the feed on the first visit; it takes every tap while shown. */
+export function GuidedTour({ onDone }: GuidedTourProps) {
+  const [step, setStep] = useState(1);
+  const ended = useRef(false);
+
+  // Counted as done from the start, so closing the app mid-tour does not bring it back.
+  useEffect(() => {
+    void tourDone();
+  }, []);
+
+  // The feed's hook toggles its flag, so it must hear of the end exactly once.
+  const end = () => {
+    if (ended.current) return;
+    ended.current = true;
+    void tourDone();
+    onDone();
+  };
+
+  const advance = () => {
+    if (ended.current) return;
+    const outcome = tapOutcome(step);
+    setStep(outcome.step);
+    if (outcome.ended) end();
+  };
+
+  if (!isTourStep(step)) return null;
+  const dimmed = isDimmed(step);
+
+  return (
+    <Pressable
+      testID="tour"
+      accessibilityLabel="Guided tour, tap to continue"
+      onPress={advance}
+      style={[styles.surface, dimmed ? styles.dim : styles.clear]}
+    >
+      <View testID={`tour.step.${step}`} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <StepContent step={step} />
+      </View>
+      <Pressable
+        testID="tour.skip"
+        accessibilityRole="button"
+        onPress={end}
+        hitSlop={8}
+        style={[styles.skip, dimmed ? styles.clear : styles.dim]}
+      >
+        <Text style={styles.skipText}>{SKIP_TEXT}</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function StepContent({ step }: { step: TourStep }) {
+  const text = TOUR_TEXTS[step];
+  switch (step) {
+    case 1:
+      return <Text style={[styles.introText, styles.middle]}>{text}</Text>;
+    case 2:
+      return (
+        <View style={[styles.row, styles.middle, { left: 30 }]}>
+          <Image source={require('../../images/arrowLeft.png')} style={styles.arrow} />
+          <Text style={styles.swipeText}>{text}</Text>
+        </View>
+      );
+    case 3:
+      return (
+        <View style={[styles.row, styles.middle, { right: 60 }]}>
+          <Text style={styles.swipeText}>{text}</Text>
+          <Image source={require('../../images/arrowRight.png')} style={styles.arrow} />
+        </View>
+      );
+    default: {
+      const frame = frames[FRAMED_STEP[step] ?? 'shareRow'];
+      return (
+        <>
+          <View
+            testID="tour.frame"
+            style={[styles.frame, step === 4 ? styles.blueFrame : styles.whiteFrame, frame]}
+          />
+          <Text style={[styles.hint, hintPlace(step, frame)]}>{text}</Text>
+        </>
+      );
+    }
+  }
+}
+
+/** Step 4: centred 55 above the frame; 5: above it, 60 clear of its right side; 6: beside it. */
+function hintPlace(step: 4 | 5 | 6, frame: TourBox) {
+  if (step === 4) return { top: frame.top - 55, left: 0.15 * W };
+  if (step === 5) return { top: frame.top - 55, right: (frame.right ?? 0) + 60 };
+  return { top: frame.top, left: (frame.left ?? 0) + 43 };
+}
+
+const translucentBlack = 'rgba(0,0,0,0.5)';
+const translucentWhite = 'rgba(255,255,255,0.8)';
+
+const styles = StyleSheet.create({
+  surface: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 300,
+    elevation: 30,
+  },
+  dim: { backgroundColor: translucentBlack },
+  clear: { backgroundColor: 'transparent' },
+  middle: { position: 'absolute', top: 0.4 * H },
+  introText: {
+    left: 0.1 * W,
+    width: 0.8 * W,
+    color: '#fff',
+    fontFamily: regularBold,
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', maxWidth: W - 60 },
+  arrow: { width: 50, height: 50, tintColor: '#fff', resizeMode: 'contain' },
+  swipeText: {
+    flexShrink: 1,
+    marginHorizontal: 8,
+    color: '#fff',
+    fontFamily: regularBold,
+    fontSize: 16,
+  },
+  frame: { position: 'absolute', borderRadius: 3 },
+  blueFrame: { borderWidth: 4, borderColor: themeColor },
+  whiteFrame: { borderWidth: 2, borderColor: translucentWhite },
+  hint: {
+    position: 'absolute',
+    width: 0.7 * W,
+    padding: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: translucentWhite,
+    color: themeColor,
+    fontFamily: textFont,
+    fontSize: 14,
+  },
+  skip: {
+    position: 'absolute',
+    top: 50,
+    right: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 3,
+  },
+  skipText: { color: '#fff', fontFamily: regularBold, fontSize: 16 },
+});

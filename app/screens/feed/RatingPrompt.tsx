@@ -1,0 +1,95 @@
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { regularBold, textFont, themeColor } from '../../theme/theme';
+
+export const RATING_TEXTS = {
+  title: 'Rate us',
+  body: 'Start your rating and review for Sharovo today, if you have not done so, please rate us! Thanks for your support.',
+  rateNow: 'Rate us now',
+  remindLater: 'Remind me later',
+} as const;
+
+export type RatingPromptProps = {
+  visible: boolean;
+  onRateUs: () => void;
+  onRemindLater: () => void;
+};
+
+// The prompt has no way to close but its two buttons, so the back button is ignored.
+const ignoreBack = () => undefined;
+
+/** The store-rating prompt: a modal window over everything, the screen behind it dimmed. */
+export function RatingPrompt({ visible, onRateUs, onRemindLater }: RatingPromptProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+    >
+      <View testID="rating" style={styles.backdrop}>
+        <View style={styles.panel}>
+          <Text style={styles.title} accessibilityRole="header">
+            {RATING_TEXTS.title}
+          </Text>
+          <Image
+            source={require('../../images/appIconRound.png')}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.body}>{RATING_TEXTS.body}</Text>
+          <Pressable
+            testID="rating.rateNow"
+            accessibilityRole="button"
+            onPress={onRateUs}
+            style={styles.rateNow}
+          >
+            <Text style={styles.rateNowLabel}>{RATING_TEXTS.rateNow}</Text>
+          </Pressable>
+          <Pressable
+            testID="rating.remindLater"
+            accessibilityRole="button"
+            onPress={onRemindLater}
+            hitSlop={8}
+            style={styles.remindLater}
+          >
+            <Text style={styles.remindLaterLabel}>{RATING_TEXTS.remindLater}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  panel: {
+    width: '80%',
+    alignItems: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+  },
+  title: { color: themeColor, fontFamily: regularBold, fontSize: 20 },
+  icon: { width: 80, height: 80, marginVertical: 14 },
+  body: { color: themeColor, fontFamily: textFont, fontSize: 14, textAlign: 'center' },
+  rateNow: {
+    width: '80%',
+    height: 36,
+    marginTop: 18,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: themeColor,
+  },
+  rateNowLabel: { color: '#fff', fontFamily: regularBold, fontSize: 15 },
+  remindLater: { marginTop: 12, paddingVertical: 4 },
+  remindLaterLabel: { color: themeColor, fontFamily: textFont, fontSize: 14 },
+});

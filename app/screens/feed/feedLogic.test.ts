@@ -1,0 +1,541 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setRatingStatus, storeToken, tourDone } from '../../core/localStore';
+import { deviceControl } from '../../testing/fakes/device';
+import { clearNotices, shownNotices } from '../../testing/fakes/notice';
+import { barText, formatDate, groupCategories, type FeedController } from './feedLogic';
+import { feedFeatures } from './FeedScreen';
+import { makeFeed, sleep, startFeedService, until, type FeedService } from './feedTestKit';
+
+const FIRST_PAGE = '/content/?order_by=publish_date&is_published=True&is_archived=False&offset=0';
+const pageAt = (offset: number) =>
+  `/content/?order_by=publish_date&is_published=True&is_archived=False&offset=${offset}`;
+const subPage = (id: number, offset: number) =>
+  `/content/?sub_category=${id}&offset=${offset}&is_published=True&is_archived=False&order_by=publish_date`;
+
+let svc: FeedService;
+let feed: ReturnType<typeof makeFeed>;
+let c: FeedController;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await AsyncStorage.clear();
+  deviceControl.reset();
+  clearNotices();
+  await storeToken('tok-1');
+  svc = await startFeedService();
+});
+
+afterEach(async () => {
+  c?.close();
+  jest.useRealTimers();
+  await svc.close();
+});
+
+const state = () => c.getState();
+const ids = () => state().contentData.map((card) => card.id);
+
+/** Starts the feed and waits for its categories and first page. */
+async function startFeed(features = feedFeatures) {
+  feed = makeFeed(svc.origin, features);
+  c = feed.controller;
+  c.start();
+  await until(() => state().contentData.length > 0 && state().mainCat.length > 0, 'first load');
+}
+
+/** Lets the timer fire and waits for the poll it started (if any) to finish. */
+async function timedPoll() {
+  await jest.advanceTimersByTimeAsync(10000);
+  await until(() => !state().isPooling, 'poll');
+}
+
+async function swipeThrough(from: number, to: number) {
+  for (let i = from; i <= to; i++) await c.swipeHandle(i);
+}
+
+describe('start sequence', () => {
+  it('installs the handlers, then sends update-profile, categories, the first page and the contest request, in that order', async () => {
+    feed = makeFeed(svc.origin, feedFeatures);
+    c = feed.controller;
+    c.start();
+    // Handlers and the timer come at once, before any stored value has been read.
+    expect(deviceControl.backHandlers).toHaveLength(1);
+    expect(deviceControl.appStateListeners).toHaveLength(1);
+    expect(state().timer).not.toBeNull();
+    await until(() => feed.actions.includes('getContestDetails/LOAD'), 'contest request');
+    expect(feed.actions.filter((t) => t.endsWith('/LOAD'))).toEqual([
+      'user/LOAD',
+      'getCategories/LOAD',
+      'getArticles/LOAD',
+      'getContestDetails/LOAD',
+    ]);
+    await until(() => state().contentData.length === 10 && state().mainCat.length === 3);
+    expect(svc.paths('/content/')).toEqual([FIRST_PAGE]);
+    expect(svc.log.every((s) => s.headers.authorization === 'token tok-1')).toBe(true);
+    expect(state()).toMatchObject({
+      totalSwiped1: 0,
+      selectableMain: false,
+      selectaableSub: false,
+    });
+    expect(c.fields.total).toBe(25);
+    expect(state().mainCat).toEqual([
+      { id: 1, name: 'Markets' },
+      { id: 2, name: 'Learning' },
+      { id: 3, name: 'Greetings' },
+    ]);
+    expect(c.fields.categories.get(1)?.map((s) => s.id)).toEqual([11, 12]);
+  });
+
+  it.each([
+    ['first visit', false, { showTour: true, showContestPopup: false, ratingStatus: false }],
+    ['later visit, rated', true, { showTour: false, showContestPopup: true, ratingStatus: true }],
+  ])('reads tour and rating status (%s)', async (_name, stored, expected) => {
+    if (stored) {
+      await tourDone();
+      await setRatingStatus();
+    }
+    // Without the contest feature, so that only the tour status sets showContestPopup.
+    await startFeed({});
+    await until(() => state().showTour === expected.showTour);
+    expect(state()).toMatchObject(expected);
+  });
+
+  it('polls first 10000 ms after the screen was shown', async () => {
+    await startFeed();
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(svc.paths('/tag/')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => svc.paths('/tag/').length === 2 && !state().isPooling, 'poll');
+    expect(svc.paths('/content/')).toEqual([FIRST_PAGE, FIRST_PAGE]);
+  });
+
+  it('an empty first page leaves the deck empty at position 0', async () => {
+    svc.service.cards = [];
+    feed = makeFeed(svc.origin, {});
+    c = feed.controller;
+    c.start();
+    await until(() => feed.actions.includes('getArticles/LOAD_SUCCESS'));
+    await sleep(20);
+    expect(state()).toMatchObject({ contentData: [], totalSwiped1: 0 });
+    expect(barText(c.getSnapshot().selectedCategoryName, 0, 0)).toBe(
+      'No Category Selected - 1 / 0',
+    );
+  });
+});
+
+describe('paging', () => {
+  it('the 25-record collection: pages 2 and 3 at the 10th and 20th card, then position -1', async () => {
+    await startFeed();
+    await swipeThrough(0, 7);
+    expect(svc.paths('/content/')).toEqual([FIRST_PAGE]);
+    await c.swipeHandle(8); // card 9 is now on top: the last loaded one
+    expect(state().totalSwiped1).toBe(9);
+    await until(() => state().contentData.length === 20, 'page 2');
+    expect(svc.paths('/content/')).toEqual([FIRST_PAGE, pageAt(10)]);
+    expect(state().loading).toBe(false);
+    await swipeThrough(9, 18);
+    await until(() => state().contentData.length === 25, 'page 3');
+    expect(svc.paths('/content/')).toEqual([FIRST_PAGE, pageAt(10), pageAt(20)]);
+    expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    await swipeThrough(19, 24);
+    expect(state().totalSwiped1).toBe(-1);
+    expect(barText(undefined, state().totalSwiped1, 25)).toBe('No Category Selected - 0 / 25');
+    expect(svc.paths('/content/')).toHaveLength(3);
+    expect(state().extraStyle1).toEqual({});
+  });
+
+  it('swiping past the last loaded card before the page comes sets the position to the deck length, and the deck jumps on once it arrives', async () => {
+    await startFeed();
+    const held = svc.hold(
+      '/content/?order_by=publish_date&is_published=True&is_archived=False&offset=10',
+    );
+    await swipeThrough(0, 8);
+    await held.reached;
+    expect(state().loading).toBe(true);
+    await c.swipeHandle(9);
+    c.deckSwipedAll();
+    expect(state().totalSwiped1).toBe(10);
+    expect(barText(undefined, 10, 10)).toBe('No Category Selected - 11 / 10');
+    held.release();
+    await until(() => state().contentData.length === 20, 'page 2');
+    expect(feed.swiper.jumpToCardIndex).toHaveBeenCalledWith(10);
+    expect(state().swipedAll).toBe(false);
+  });
+
+  it('a failed next page appends nothing and takes the page back, so it is asked for again', async () => {
+    await startFeed();
+    svc.fail(pageAt(10));
+    await swipeThrough(0, 8);
+    await until(() => feed.actions.includes('getArticles/LOAD_FAIL'), 'failure');
+    await until(() => !state().loading);
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(c.fields.page).toBe(1);
+    // The card comes on top again (a swipe back and forward): the same page is asked for.
+    await c.swipeHandle(8);
+    await until(() => state().contentData.length === 20, 'page 2 again');
+    expect(svc.paths('/content/')).toEqual([FIRST_PAGE, pageAt(10), pageAt(10)]);
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it('an empty next page of a sub-category toasts "No data available."; of all content it says nothing', async () => {
+    await startFeed();
+    svc.service.bySub.set(11, [...svc.service.cards.slice(0, 10)]);
+    await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+    c.fields.total = 15; // the service claims more than it sends
+    await swipeThrough(0, 8);
+    await until(() => svc.paths(subPage(11, 10)).length === 1 && !state().loading);
+    expect(shownNotices).toEqual([{ kind: 'toast', text: 'No data available.' }]);
+    expect(state().contentData).toHaveLength(10);
+  });
+});
+
+describe('the right-swipe rule', () => {
+  it.each([
+    ['a middle card', 3, 3, 1],
+    ['the first card', 0, 0, 1],
+    ['the last card of the collection', 24, -1, 0],
+  ])('on %s: the swiped card comes back', async (_name, index, position, swipeBacks) => {
+    await startFeed();
+    c.fields.total = 25;
+    await c.swipeRight(index);
+    expect(state().totalSwiped1).toBe(position);
+    expect(feed.swiper.swipeBack).toHaveBeenCalledTimes(swipeBacks);
+  });
+});
+
+describe('poll', () => {
+  it.each([
+    [
+      'a changed field of one card',
+      (s: FeedService) => (s.service.cards[3].updated_at = '2026-04-01T00:00:00Z'),
+      true,
+    ],
+    [
+      'a renamed sub-category',
+      (s: FeedService) => (s.service.categories[0].name = 'Renamed'),
+      true,
+    ],
+    [
+      'a new card on top',
+      (s: FeedService) => s.service.cards.unshift({ ...s.service.cards[0], id: 99 }),
+      true,
+    ],
+    ['nothing changed', () => undefined, false],
+  ])('finds %s', async (_name, change, expected) => {
+    await startFeed();
+    change(svc);
+    await timedPoll();
+    expect(state().newData).toBe(expected);
+    expect(svc.paths('/content/')).toEqual([FIRST_PAGE, FIRST_PAGE]);
+  });
+
+  it('a poll that finds no difference clears newData again', async () => {
+    await startFeed();
+    svc.service.cards[0].title = 'Changed';
+    await timedPoll();
+    expect(state().newData).toBe(true);
+    await c.refreshAll();
+    await timedPoll();
+    expect(state().newData).toBe(false);
+  });
+
+  it.each([['/tag/sub-category/'], ['/content/']])(
+    'a poll whose %s request fails compares nothing and leaves newData as it was',
+    async (failing) => {
+      await startFeed();
+      svc.service.cards[0].title = 'Changed';
+      await timedPoll();
+      expect(state().newData).toBe(true);
+      // Page 2 in the slice would differ from the deck; the old first page would match it.
+      await swipeThrough(0, 8);
+      await until(() => state().contentData.length === 20);
+      const before = { total: c.fields.total, newContent: c.fields.newContentData };
+      svc.fail(failing);
+      await timedPoll();
+      expect(state()).toMatchObject({ newData: true, isPooling: false });
+      expect(c.fields.newContentData).toBe(before.newContent);
+      expect(c.fields.total).toBe(before.total);
+    },
+  );
+
+  // The HTTP client's own 5000 ms time limit runs on the faked clock too, so a reply is held
+  // only for the last moments before the tick.
+  it.each([
+    ['a next page', pageAt(10)],
+    ['the first load', '/tag/sub-category/'],
+  ])('is skipped by the timer while %s loads', async (name, held) => {
+    if (name === 'a next page') {
+      await startFeed();
+      await jest.advanceTimersByTimeAsync(9000);
+      const gate = svc.hold(held);
+      await swipeThrough(0, 8);
+      await gate.reached;
+      await expectTickSkipped(1000, gate.release);
+    } else {
+      // The first tick comes after the client's time limit, so the tick is called directly.
+      const gate = svc.hold(held);
+      feed = makeFeed(svc.origin, {});
+      c = feed.controller;
+      c.start();
+      await gate.reached;
+      c.tick();
+      await expectTickSkipped(0, gate.release);
+    }
+  });
+
+  async function expectTickSkipped(untilTick: number, release: () => void) {
+    const polls = () => svc.paths('/tag/').length;
+    const sent = polls();
+    await jest.advanceTimersByTimeAsync(untilTick);
+    await sleep(30);
+    expect(polls()).toBe(sent);
+    expect(state().isPooling).toBe(false);
+    release();
+    await until(() => !state().loading && !feed.store.getState().categoriesReducer.loading);
+    await sleep(20);
+    await timedPoll();
+    expect(polls()).toBe(sent + 1);
+  }
+
+  it('runs at once when the app comes back to the foreground, even while a page loads', async () => {
+    await startFeed();
+    deviceControl.changeAppState('background');
+    expect(state().appState).toBe('background');
+    expect(svc.paths('/tag/')).toHaveLength(1);
+    const gate = svc.hold(pageAt(10));
+    await swipeThrough(0, 8);
+    await gate.reached;
+    deviceControl.changeAppState('active');
+    expect(state()).toMatchObject({ appState: 'active', isPooling: true });
+    await until(() => svc.paths('/tag/').length === 2, 'foreground poll');
+    gate.release();
+    await until(() => !state().isPooling && !state().loading);
+    deviceControl.changeAppState('inactive');
+    deviceControl.changeAppState('background');
+    expect(svc.paths('/tag/')).toHaveLength(2);
+  });
+});
+
+describe('refreshAll and handleReset', () => {
+  it('refreshAll puts back what the last poll brought, without a request', async () => {
+    await startFeed();
+    await swipeThrough(0, 8);
+    await until(() => state().contentData.length === 20);
+    svc.service.categories[1].category_name = 'Stock Markets';
+    await timedPoll(); // the deck is longer than a first page: a difference
+    expect(state().newData).toBe(true);
+    const sent = svc.log.length;
+    const deckKey = state().deckKey;
+    await c.refreshAll();
+    expect(svc.log.length).toBe(sent);
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(state()).toMatchObject({ totalSwiped1: 0, newData: false });
+    expect(state().deckKey).toBeGreaterThan(deckKey);
+    expect(c.fields.page).toBe(1);
+    expect(state().mainCat[0]).toEqual({ id: 1, name: 'Stock Markets' });
+  });
+
+  it('handleReset restarts the deck with all its cards and keeps the page', async () => {
+    await startFeed();
+    await swipeThrough(0, 8);
+    await until(() => state().contentData.length === 20);
+    await swipeThrough(9, 12);
+    const deck = state().contentData;
+    const deckKey = state().deckKey;
+    await c.handleReset();
+    expect(state().contentData).toEqual(deck);
+    expect(state()).toMatchObject({ totalSwiped1: 0, swipedAll: false });
+    expect(state().deckKey).toBeGreaterThan(deckKey);
+    expect(c.fields.page).toBe(2);
+    await swipeThrough(0, 18);
+    await until(() => state().contentData.length === 25);
+    expect(svc.paths('/content/').at(-1)).toBe(pageAt(20));
+  });
+});
+
+describe('sub-category choice', () => {
+  it('stops the timer, narrows the deck and polls the sub-category 10000 ms after its page is in', async () => {
+    await startFeed();
+    await c.openCategoryList();
+    c.chooseMainCategory(state().mainCat[0]);
+    expect(state().subCat.map((s) => s.name)).toEqual(['Market Update', 'Empty Corner']);
+    await jest.advanceTimersByTimeAsync(6000);
+    const gate = svc.hold(subPage(11, 0));
+    const choice = c.chooseSubCategory(state().subCat[0]);
+    expect(state().timer).toBeNull();
+    await gate.reached;
+    // Past the moment of the first tick, within the client's 5000 ms time limit.
+    await jest.advanceTimersByTimeAsync(4500);
+    expect(svc.paths('/tag/')).toHaveLength(1); // no timed poll while the page is coming
+    gate.release();
+    await choice;
+    expect(ids()).toEqual([500, 501, 502]);
+    expect(state()).toMatchObject({
+      totalSwiped1: 0,
+      selectableMain: false,
+      selectaableSub: false,
+      subcatCurrentHeight: 0,
+      newData: false,
+    });
+    expect(state().timer).not.toBeNull();
+    expect(c.getSnapshot().selectedCategoryName).toBe('Market Update');
+    expect(c.fields.total).toBe(3);
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(svc.paths('/tag/')).toHaveLength(1);
+    await timedPoll();
+    expect(svc.paths('/content/').at(-1)).toBe(subPage(11, 0));
+    expect(state().newData).toBe(false);
+  });
+
+  it('a sub-category without records leaves an empty deck at position -1', async () => {
+    await startFeed();
+    await c.chooseSubCategory(c.fields.categories.get(1)![1]);
+    expect(state()).toMatchObject({ contentData: [], totalSwiped1: -1 });
+    const s = c.getSnapshot();
+    expect(barText(s.selectedCategoryName, s.totalSwiped1, s.contentData.length)).toBe(
+      'Empty Corner - 0 / 0',
+    );
+  });
+
+  it('the bar reopens the panel once a sub-category has been chosen', async () => {
+    await startFeed();
+    c.openCategoryList();
+    expect(state()).toMatchObject({ selectableMain: true, selectaableSub: false });
+    await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+    c.openCategoryList();
+    expect(state()).toMatchObject({ selectableMain: true, selectaableSub: true });
+    c.closeLists();
+    expect(state()).toMatchObject({ selectableMain: false, selectaableSub: false });
+  });
+
+  it.each([
+    ['from the unfiltered deck', false],
+    ['from another sub-category', true],
+  ])(
+    'a failed choice keeps deck, position and selection, and restarts the timer (%s)',
+    async (_name, chooseFirst) => {
+      await startFeed();
+      svc.service.bySub.set(21, makeCardsFor(21));
+      if (chooseFirst) await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+      await c.swipeHandle(0);
+      const before = {
+        deck: state().contentData,
+        position: state().totalSwiped1,
+        name: c.getSnapshot().selectedCategoryName,
+        page: c.fields.page,
+      };
+      svc.fail(subPage(21, 0));
+      await c.chooseSubCategory(c.fields.categories.get(2)![0]);
+      expect(state().contentData).toBe(before.deck);
+      expect(state().totalSwiped1).toBe(before.position);
+      expect(c.getSnapshot().selectedCategoryName).toBe(before.name);
+      expect(c.fields.page).toBe(before.page);
+      expect(state().timer).not.toBeNull();
+      await timedPoll();
+      expect(svc.paths('/content/').at(-1)).toBe(chooseFirst ? subPage(11, 0) : FIRST_PAGE);
+    },
+  );
+});
+
+function makeCardsFor(sub: number) {
+  return [{ ...svc.service.cards[0], id: sub * 100 }];
+}
+
+describe('closing and logout', () => {
+  it('stops the timer, removes the handlers and ignores later replies', async () => {
+    feed = makeFeed(svc.origin, feedFeatures);
+    c = feed.controller;
+    const gate = svc.hold(FIRST_PAGE);
+    c.start();
+    await gate.reached;
+    c.close();
+    expect(deviceControl.backHandlers).toHaveLength(0);
+    expect(deviceControl.appStateListeners).toHaveLength(0);
+    expect(state().timer).toBeNull();
+    const redraws = jest.fn();
+    c.subscribe(redraws);
+    gate.release();
+    await until(() => feed.actions.includes('getArticles/LOAD_SUCCESS'));
+    await sleep(20);
+    await jest.advanceTimersByTimeAsync(30000);
+    deviceControl.changeAppState('background');
+    deviceControl.changeAppState('active');
+    await sleep(20);
+    expect(state().contentData).toEqual([]);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(svc.paths('/tag/')).toHaveLength(1);
+  });
+
+  it('several 401 replies lead to one "Network Error" and one switch to the login flow', async () => {
+    svc.fail('/tag/sub-category/', { status: 401, body: { status: 401 } });
+    svc.fail('/content/', { status: 401, body: { status: 401 } });
+    svc.fail('/update-profile', { status: 401, body: { status: 401 } });
+    feed = makeFeed(svc.origin, {});
+    c = feed.controller;
+    c.start();
+    await until(() => feed.actions.filter((t) => t === 'logout').length === 3, 'three logouts');
+    await sleep(20);
+    expect(shownNotices).toEqual([{ kind: 'toast', text: 'Network Error' }]);
+    expect(feed.switchTo).toHaveBeenCalledTimes(1);
+    expect(feed.switchTo).toHaveBeenCalledWith('loginFlow');
+  });
+
+  it('the tour hook toggles showTour, and the menu goes to the profile screen', async () => {
+    await startFeed({});
+    await until(() => state().showTour);
+    c.setTourDone();
+    expect(state().showTour).toBe(false);
+    c.openProfile();
+    expect(feed.navigate).toHaveBeenCalledWith('ProfileScreen');
+    c.openLink(state().contentData[0]);
+    expect(deviceControl.openedUrls).toEqual(['https://example.com/card/1']);
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['2026-03-05T10:20:30Z', 'March 05, 2026'],
+    ['2025-12-31T23:59:59', 'December 31, 2025'],
+    ['2024-01-09', 'January 09, 2024'],
+    ['2026-3-5T00:00:00', ' 5, 2026'],
+    ['2026-13-01T00:00:00', ' 01, 2026'],
+    ['', ' , '],
+  ])('%j gives %j', (input, expected) => {
+    expect(formatDate(input)).toBe(expected);
+  });
+});
+
+describe('bar text', () => {
+  it.each([
+    [undefined, 0, 10, 'No Category Selected - 1 / 10'],
+    [undefined, 9, 25, 'No Category Selected - 10 / 25'],
+    [undefined, -1, 25, 'No Category Selected - 0 / 25'],
+    [undefined, 0, 0, 'No Category Selected - 1 / 0'],
+    ['Market Update', 2, 3, 'Market Update - 3 / 3'],
+    ['Empty Corner', -1, 0, 'Empty Corner - 0 / 0'],
+  ])('%s at %i of %i reads %j', (name, position, length, expected) => {
+    expect(barText(name, position, length)).toBe(expected);
+  });
+});
+
+describe('grouping', () => {
+  it('groups in reply order under ascending main ids, skipping unusable ones', () => {
+    const sub = (id: number, category: number, category_name: string) => ({
+      id,
+      name: `S${id}`,
+      category,
+      category_name,
+    });
+    const { categories, mainCategories } = groupCategories([
+      sub(1, 7, 'Seven'),
+      sub(2, 0, 'Zero'),
+      sub(3, 7, 'Seven again'),
+      sub(4, -1, 'Broken'),
+    ]);
+    expect(mainCategories).toEqual([
+      { id: 0, name: 'Zero' },
+      { id: 7, name: 'Seven' },
+    ]);
+    expect(categories.get(7)?.map((s) => s.id)).toEqual([1, 3]);
+  });
+});

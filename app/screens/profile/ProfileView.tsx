@@ -1,0 +1,117 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VideoPlayer } from '../../platform/videoPlayer';
+import { BusyOverlay } from '../../theme/BusyOverlay';
+import { GradientBackground } from '../../theme/GradientBackground';
+import { H, W } from '../../theme/Styles';
+import { boldFont, regularBold, textFont, themeColor } from '../../theme/theme';
+import { greeting, PROFILE_ABOUT, PROFILE_INTRO, type ProfileUser } from './profileLogic';
+
+export type ProfileViewProps = {
+  user: ProfileUser;
+  youtubeApiKey: string;
+  busy: boolean;
+  onBack: () => void;
+  onLogout: () => void;
+};
+
+export const PLAYER_WIDTH = 0.91 * W;
+export const PLAYER_HEIGHT = 0.36 * H;
+export const PLAYER_RADIUS = 8;
+
+export function ProfileView({ user, youtubeApiKey, busy, onBack, onLogout }: ProfileViewProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <GradientBackground testID="profile" style={{ paddingTop: insets.top }}>
+      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+        <Text testID="profile.greeting" style={styles.greeting}>
+          {greeting(user.username)}
+        </Text>
+        <Text style={styles.text}>{PROFILE_INTRO}</Text>
+        <View style={styles.player}>
+          <VideoPlayer
+            testID="profile.video"
+            apiKey={youtubeApiKey}
+            videoId={user.profileVideo || undefined}
+            showControls
+            width={PLAYER_WIDTH}
+            height={PLAYER_HEIGHT}
+            borderRadius={PLAYER_RADIUS}
+          />
+        </View>
+        <Text testID="profile.text" style={[styles.text, styles.profileText]}>
+          {user.profileText}
+        </Text>
+        <Text style={styles.text}>{PROFILE_ABOUT}</Text>
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <Pressable
+          testID="profile.back"
+          accessibilityRole="button"
+          onPress={onBack}
+          style={[styles.button, styles.backButton]}
+        >
+          <Image source={require('../../images/backArrow.png')} style={styles.backImage} />
+          <Text style={styles.buttonText} numberOfLines={1} adjustsFontSizeToFit>
+            BACK TO THE APP
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="profile.logout"
+          accessibilityRole="button"
+          onPress={onLogout}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText} numberOfLines={1}>
+            LOGOUT
+          </Text>
+        </Pressable>
+      </View>
+      <BusyOverlay visible={busy} />
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: W },
+  columnContent: { alignItems: 'center', paddingHorizontal: 0.045 * W, paddingVertical: 24 },
+  greeting: {
+    color: '#fff',
+    fontFamily: regularBold,
+    fontSize: 22,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  text: {
+    color: '#fff',
+    fontFamily: textFont,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    width: '100%',
+  },
+  player: { marginTop: 0.06 * H, borderRadius: PLAYER_RADIUS, overflow: 'hidden' },
+  profileText: { marginTop: 0.06 * H, marginBottom: 16 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 0.045 * W,
+    paddingTop: 12,
+    gap: 12,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    height: 44,
+    flexShrink: 1,
+  },
+  backButton: { gap: 6 },
+  buttonText: { color: themeColor, fontFamily: boldFont, fontSize: 16, flexShrink: 1 },
+  backImage: { width: 18, height: 18, tintColor: themeColor, resizeMode: 'contain' },
+});

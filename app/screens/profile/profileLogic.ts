@@ -1,0 +1,58 @@
+import { dologout } from '../../api/accountRequests';
+import { text } from '../../api/readers/read';
+import type { OutcomeAction, RequestAction } from '../../core/actions';
+import { parseUserRecord, type NO_RECORD } from '../../core/localStore';
+
+export const PROFILE_INTRO =
+  'This is how Sharovo App will help you to expand your business and effectively communicate';
+
+export const PROFILE_ABOUT =
+  'Sharovo helps you spread awareness about stock market trading & Vantora services in your social networks. This easy to use app enables social sharing of images, videos and articles. Generate leads & encourage sign-ups to earn commission.';
+
+/** What the screen shows of the stored user record. */
+export type ProfileUser = { username: string; profileText: string; profileVideo: string };
+
+export const EMPTY_PROFILE: ProfileUser = { username: '', profileText: '', profileVideo: '' };
+
+/** Reads the stored JSON text; a missing or unreadable record shows as empty. */
+export function readProfileUser(stored: string | typeof NO_RECORD): ProfileUser {
+  const record = parseUserRecord(stored);
+  if (!record) return EMPTY_PROFILE;
+  return {
+    username: text(record.username),
+    profileText: text(record.profileText),
+    profileVideo: text(record.profileVideo),
+  };
+}
+
+export function greeting(username: string): string {
+  return `Hi ${username}`;
+}
+
+export type LogoutSteps = {
+  /** The token read when the screen was first shown; the logout waits for it. */
+  token: () => Promise<string>;
+  send: (request: RequestAction) => Promise<OutcomeAction>;
+  clearData: () => Promise<void>;
+  toLoginFlow: () => void;
+};
+
+/**
+ * The logout run: tell the service, empty the local store whatever it answered, and only then
+ * leave for the login flow, so the next screen finds the store empty. Returns a function that
+ * runs it once; later calls join the run already going.
+ */
+export function createLogout(steps: LogoutSteps): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  const run = async () => {
+    const token = await steps.token();
+    // No field of the reply is read: any outcome goes on to the clearing.
+    await steps.send(dologout(token)).catch(() => undefined);
+    await steps.clearData().catch(() => undefined);
+    steps.toLoginFlow();
+  };
+  return () => {
+    running ??= run();
+    return running;
+  };
+}

@@ -1,0 +1,539 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearData, storeUser } from '../core/localStore';
+import { overrideSettingsForTests } from '../core/settings';
+import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
+import type { ShareApp } from '../platform/shareToApp';
+import { deviceControl } from '../testing/fakes/device';
+import { APP_DIR, DOWNLOADS_DIR, files, filesControl } from '../testing/fakes/files';
+import { instagramControl } from '../testing/fakes/instagram';
+import { clearNotices, shownNotices } from '../testing/fakes/notice';
+import { permissionsControl } from '../testing/fakes/permissions';
+import { shareToAppControl } from '../testing/fakes/shareToApp';
+import { tweet, tweetControl } from '../testing/fakes/tweet';
+import { makeCard } from '../testing/fixtures';
+import { startLoopbackServer, type Reply, type Seen } from '../testing/loopbackServer';
+import { LINKEDIN_MESSAGE, SHARE_MESSAGE } from './shareLink';
+import { createShareOperations, TEXTS, type ShareBusyState } from './shareOperations';
+
+const PARTNER = 'VQ1001';
+const SHORTENER_HOST = 'shortener.example.test';
+const SHORTENER_KEY = 'abcdefghij0123456789abcdefghij0123456789abcdefghij';
+const REPORT_PATH = '/quillnet/api/v1/save-share-history/';
+const SHORT_LINK = 'https://sho.rt/Ab12';
+
+const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
+const ACCEPTED = json({ status: 200, message: 'Saved' });
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+/** Answers for the next report and shortener requests, in order; then the defaults. */
+const reportReplies: Reply[] = [];
+const shortenerReplies: Reply[] = [];
+
+beforeAll(async () => {
+  server = await startLoopbackServer((req) => {
+    if (req.url === '/shorten') return shortenerReplies.shift() ?? json({ result_url: SHORT_LINK });
+    if (req.url === REPORT_PATH) return reportReplies.shift() ?? ACCEPTED;
+    return json({ status: 404, message: 'Not found' }, 404);
+  });
+});
+
+afterAll(() => server.close());
+
+const reports = () => server.seen.filter((r) => r.url === REPORT_PATH);
+const shortenings = () => server.seen.filter((r) => r.url === '/shorten');
+const reportBody = (r: Seen) => JSON.parse(r.body) as Record<string, unknown>;
+
+/** The feed's side: the real store over loopback and a busy state that records every patch. */
+function setUp() {
+  overrideSettingsForTests({
+    serviceOrigin: server.origin,
+    shortenerOrigin: server.origin,
+    shortenerHost: SHORTENER_HOST,
+    shortenerKey: SHORTENER_KEY,
+  });
+  const events: string[] = [];
+  const store = createAppStore(createServiceClient(`${server.origin}/quillnet/api/v1/`), {
+    observe: (a) => events.push(a.type),
+  });
+  const state: ShareBusyState = { twitterLoading: false, downloading: false };
+  const patches: Partial<ShareBusyState>[] = [];
+  const ops = createShareOperations({
+    dispatch: store.dispatch as AppDispatch,
+    getToken: () => 'tok-1',
+    getShareData: () => store.getState().shareReducer.shareData,
+    getState: () => state,
+    setState: (patch) => {
+      patches.push(patch);
+      events.push(`set ${JSON.stringify(patch)}`);
+      Object.assign(state, patch);
+    },
+  });
+  return { ops, store, state, patches, events };
+}
+
+beforeEach(async () => {
+  server.seen.length = 0;
+  reportReplies.length = 0;
+  shortenerReplies.length = 0;
+  clearNotices();
+  deviceControl.reset();
+  shareToAppControl.reset();
+  tweetControl.reset();
+  filesControl.reset();
+  permissionsControl.reset();
+  instagramControl.reset();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await storeUser({ username: PARTNER, name: 'Demo Partner' });
+});
+
+const toasts = () => shownNotices.map((n) => `${n.kind}: ${n.text}`);
+
+/** The link without its random value, and the value. */
+function splitLink(link: string) {
+  const url = new URL(link);
+  const unique = url.searchParams.get('unique');
+  url.searchParams.delete('unique');
+  return { rest: url.toString(), unique, keys: [...new URL(link).searchParams.keys()] };
+}
+
+const shareOf = (ops: ReturnType<typeof setUp>['ops'], app: ShareApp) =>
+  ({
+    facebook: ops.shareFacebook,
+    linkedin: ops.shareLinkedin,
+    whatsapp: ops.shareWhatsapp,
+    telegram: ops.shareTelegram,
+  })[app];
+
+describe('sharing to one app', () => {
+  it.each([
+    ['facebook', undefined, undefined],
+    ['linkedin', LINKEDIN_MESSAGE, undefined],
+    ['whatsapp', SHARE_MESSAGE, undefined],
+    ['telegram', SHARE_MESSAGE, 'Share via'],
+  ] as const)(
+    '%s gets its message and title, then the share is reported',
+    async (app, message, title) => {
+      const { ops, store } = setUp();
+      const card = makeCard({ id: 42 });
+      await shareOf(ops, app)(card);
+
+      expect(shareToAppControl.shared).toHaveLength(1);
+      const [shared] = shareToAppControl.shared;
+      expect(shared.app).toBe(app);
+      expect(shared.message).toBe(message);
+      expect(shared.title).toBe(title);
+      expect(splitLink(shared.url).rest).toBe(
+        `${server.origin}/quillnet/view-content/42/?rem_code=${PARTNER}`,
+      );
+
+      expect(reports()).toHaveLength(1);
+      expect(reportBody(reports()[0])).toEqual({ content_id: 42, social_media: app });
+      expect(reports()[0].headers.authorization).toBe('token tok-1');
+      expect(store.getState().shareReducer.shareData).toEqual({ status: 200, message: 'Saved' });
+      expect(shownNotices).toEqual([]);
+    },
+  );
+
+  it('reads "Its" for LinkedIn and "It\'s" for the others', () => {
+    expect(LINKEDIN_MESSAGE).toContain(' Its interesting ');
+    expect(SHARE_MESSAGE).toContain(" It's interesting ");
+    expect(LINKEDIN_MESSAGE.replace(' Its ', " It's ")).toBe(SHARE_MESSAGE);
+  });
+
+  it('builds a fresh link for every share: two shares differ only in `unique`', async () => {
+    const { ops } = setUp();
+    const card = makeCard({ id: 7 });
+    await ops.shareWhatsapp(card);
+    await ops.shareWhatsapp(card);
+    const [a, b] = shareToAppControl.shared.map((s) => splitLink(s.url));
+    expect(a.rest).toBe(b.rest);
+    expect(a.unique).not.toBe(b.unique);
+    expect(a.keys).toEqual(['rem_code', 'unique']);
+    expect(reports()).toHaveLength(2);
+  });
+
+  it.each([
+    ['A&B C', 'A%26B%20C'],
+    ['X#1', 'X%231'],
+    ['VQ1001', 'VQ1001'],
+  ])('puts the partner code %j into rem_code as one value', async (code, inLink) => {
+    await storeUser({ username: code });
+    const { ops } = setUp();
+    await ops.shareTelegram(makeCard({ id: 3 }));
+    const link = shareToAppControl.shared[0].url;
+    expect(link).toContain(`?rem_code=${inLink}&unique=`);
+    const url = new URL(link);
+    expect([...url.searchParams.keys()]).toEqual(['rem_code', 'unique']);
+    expect(url.searchParams.get('rem_code')).toBe(code);
+  });
+
+  it.each([
+    ['facebook', 'com.facebook.katana'],
+    ['linkedin', 'com.linkedin.android'],
+    ['whatsapp', 'com.whatsapp'],
+    ['telegram', 'org.telegram.messenger'],
+  ] as const)(
+    'a missing %s app shows "App not installed." and opens its store page; no report',
+    async (app, pkg) => {
+      shareToAppControl.nextResults.push({
+        ok: false,
+        error: 'No Activity found to handle Intent { act=android.intent.action.SEND }',
+      });
+      const { ops } = setUp();
+      await shareOf(ops, app)(makeCard());
+      expect(toasts()).toEqual(['toast: App not installed.']);
+      expect(deviceControl.openedUrls).toEqual([
+        `https://play.google.com/store/apps/details?id=${pkg}`,
+      ]);
+      expect(reports()).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['facebook', [`toast: ${TEXTS.facebookFailed}`]],
+    ['linkedin', []],
+    ['whatsapp', []],
+    ['telegram', []],
+  ] as const)('any other failure of %s shows %j and sends no report', async (app, expected) => {
+    shareToAppControl.nextResults.push({ ok: false, error: 'User did not share' });
+    const { ops } = setUp();
+    await shareOf(ops, app)(makeCard());
+    expect(toasts()).toEqual(expected);
+    expect(deviceControl.openedUrls).toEqual([]);
+    expect(reports()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no stored user record', async () => clearData()],
+    ['a record that is not JSON', async () => AsyncStorage.setItem('user', '{not json')],
+    ['a record without a partner code', async () => storeUser({ name: 'No Code' })],
+  ])('does not start with %s', async (_, prepare) => {
+    await prepare();
+    const { ops } = setUp();
+    await ops.shareFacebook(makeCard());
+    await ops.shareTwitter(makeCard());
+    expect(shareToAppControl.shared).toEqual([]);
+    expect(server.seen).toEqual([]);
+    expect(shownNotices).toEqual([]);
+  });
+});
+
+describe('the share-history report', () => {
+  it.each([
+    ['status 200', ACCEPTED, []],
+    ['status "200"', json({ status: '200' }), []],
+    [
+      'a refusal in the body',
+      json({ status: 400, message: 'Invalid content' }),
+      [TEXTS.reportFailed],
+    ],
+    ['a body without status', json({ message: 'ok' }), [TEXTS.reportFailed]],
+    ['an HTTP error', json({ status: 500, message: 'Oops' }, 500), [TEXTS.reportFailed]],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, [TEXTS.reportFailed]],
+    ['a dropped connection', { drop: true }, [TEXTS.reportFailed]],
+  ] as [string, Reply, string[]][])('after %s', async (_, reply, expected) => {
+    reportReplies.push(reply);
+    const { ops } = setUp();
+    await ops.shareContent(makeCard({ id: 9 }), 'linkedin');
+    expect(shownNotices.map((n) => n.text)).toEqual(expected);
+  });
+
+  it('decides on its own outcome even while an earlier accepted reply is held', async () => {
+    reportReplies.push(ACCEPTED, { status: 500, body: '' });
+    const { ops, store } = setUp();
+    await ops.shareWhatsapp(makeCard());
+    expect(shownNotices).toEqual([]);
+    await ops.shareWhatsapp(makeCard());
+    // The slice still holds the first, accepted reply; the failed second report still toasts.
+    expect(store.getState().shareReducer.shareData).toEqual({ status: 200, message: 'Saved' });
+    expect(toasts()).toEqual([`toast: ${TEXTS.reportFailed}`]);
+  });
+});
+
+describe('sharing to Twitter', () => {
+  it('shortens the link with the shortener request, reports, then opens the composer', async () => {
+    const { ops, patches, events } = setUp();
+    jest.mocked(tweet.compose).mockImplementationOnce(async (request) => {
+      events.push('compose');
+      tweetControl.composed.push(request);
+      return 'success';
+    });
+    await ops.shareTwitter(makeCard({ id: 11 }));
+
+    expect(shortenings()).toHaveLength(1);
+    const [req] = shortenings();
+    expect(req.method).toBe('POST');
+    expect(req.headers['x-rapidapi-host']).toBe(SHORTENER_HOST);
+    expect(req.headers['x-rapidapi-key']).toBe(SHORTENER_KEY);
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(req.headers.authorization).toBeUndefined();
+    const form = new URLSearchParams(req.body);
+    expect([...form.keys()]).toEqual(['url']);
+    expect(splitLink(form.get('url') ?? '').rest).toBe(
+      `${server.origin}/quillnet/view-content/11/?rem_code=${PARTNER}`,
+    );
+
+    expect(tweetControl.composed).toEqual([{ text: `${SHARE_MESSAGE} ${SHORT_LINK}` }]);
+    expect(reports().map(reportBody)).toEqual([{ content_id: 11, social_media: 'twitter' }]);
+    expect(patches[0]).toEqual({ twitterLoading: true });
+    // The overlay is gone before the report starts and the composer opens.
+    expect(events.slice(events.indexOf('set {"twitterLoading":false}'))).toEqual([
+      'set {"twitterLoading":false}',
+      'shareArticle/LOAD',
+      'compose',
+      'set {"twitterLoading":false}',
+      'shareArticle/LOAD_SUCCESS',
+    ]);
+    expect(shownNotices).toEqual([]);
+  });
+
+  it('sends a different long link on each share of the same card', async () => {
+    const { ops } = setUp();
+    const card = makeCard({ id: 5 });
+    await ops.shareTwitter(card);
+    await ops.shareTwitter(card);
+    const [a, b] = shortenings().map((r) => new URLSearchParams(r.body).get('url'));
+    expect(a).not.toBe(b);
+    expect(splitLink(a ?? '').rest).toBe(splitLink(b ?? '').rest);
+  });
+
+  it.each([
+    ['an HTTP error', json({ message: 'Forbidden' }, 403)],
+    ['a dropped connection', { drop: true }],
+    ['a reply without result_url', json({ error: 'quota' })],
+    ['an empty result_url', json({ result_url: '' })],
+    ['a reply that is not JSON', { status: 200, body: 'short!' }],
+  ] as [string, Reply][])(
+    'after %s: the overlay goes, no report, no composer',
+    async (_, reply) => {
+      shortenerReplies.push(reply);
+      const { ops, patches, state } = setUp();
+      await ops.shareTwitter(makeCard());
+      expect(patches).toEqual([{ twitterLoading: true }, { twitterLoading: false }]);
+      expect(state.twitterLoading).toBe(false);
+      expect(reports()).toHaveLength(0);
+      expect(tweetControl.composed).toEqual([]);
+      expect(shownNotices).toEqual([]);
+    },
+  );
+
+  it('opens the composer even when the report fails, and toasts the report', async () => {
+    reportReplies.push(json({ status: 500, message: 'Oops' }));
+    const { ops } = setUp();
+    await ops.shareTwitter(makeCard());
+    expect(tweetControl.composed).toHaveLength(1);
+    expect(toasts()).toEqual([`toast: ${TEXTS.reportFailed}`]);
+  });
+
+  it('keeps the busy overlay up while the shortener has not answered', async () => {
+    shortenerReplies.push({
+      status: 200,
+      body: JSON.stringify({ result_url: SHORT_LINK }),
+      delayMs: 300,
+    });
+    const { ops, state } = setUp();
+    const running = ops.shareTwitter(makeCard());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(state.twitterLoading).toBe(true);
+    // A second tap while it runs starts nothing.
+    await ops.shareTwitter(makeCard());
+    await running;
+    expect(shortenings()).toHaveLength(1);
+    expect(state.twitterLoading).toBe(false);
+  });
+});
+
+describe('downloading the image', () => {
+  const card = makeCard({ id: 5, assets_detail: { image: '/media/pic.jpg', video: null } });
+  const downloadPath = `${DOWNLOADS_DIR}/image_5.jpg`;
+
+  it.each([
+    ['granted', 'granted', 0, [`longToast: ${TEXTS.downloaded}`], 1],
+    ['denied', 'granted', 1, [`longToast: ${TEXTS.downloaded}`], 1],
+    ['denied', 'denied', 1, [], 0],
+    ['denied', 'blocked', 1, [], 0],
+    ['blocked', 'granted', 0, [`longToast: ${TEXTS.permissionBlocked}`], 0],
+    ['unavailable', 'granted', 0, [], 0],
+    ['limited', 'granted', 0, [], 0],
+  ] as const)(
+    'with the permission %s (request answered %s)',
+    async (status, answer, requests, expected, fetched) => {
+      permissionsControl.status = status;
+      permissionsControl.requestAnswer = answer;
+      const { ops, patches } = setUp();
+      await ops.download(card);
+      expect(permissionsControl.requests).toBe(requests);
+      expect(toasts()).toEqual(expected);
+      expect(filesControl.downloads).toHaveLength(fetched);
+      // The flag is only touched once the permission is settled.
+      expect(patches).toEqual(fetched ? [{ downloading: true }, { downloading: false }] : []);
+      if (!fetched) expect(files.exists).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fetches the image into the Downloads directory', async () => {
+    const { ops } = setUp();
+    await ops.download(card);
+    expect(filesControl.downloads).toEqual([
+      {
+        url: `${server.origin}/quillnet/media/pic.jpg`,
+        path: downloadPath,
+        extension: 'jpg',
+        viaMediaStore: false,
+      },
+    ]);
+    expect(filesControl.stored.has(downloadPath)).toBe(true);
+  });
+
+  it('finds the file there the second time and fetches nothing', async () => {
+    const { ops, patches } = setUp();
+    await ops.download(card);
+    clearNotices();
+    patches.length = 0;
+    await ops.download(card);
+    expect(toasts()).toEqual([`longToast: ${TEXTS.alreadyDownloaded}`]);
+    expect(filesControl.downloads).toHaveLength(1);
+    expect(patches).toEqual([{ downloading: true }, { downloading: false }]);
+  });
+
+  it('shows the blocked toast even when the file is already there', async () => {
+    filesControl.stored.add(downloadPath);
+    permissionsControl.status = 'blocked';
+    const { ops } = setUp();
+    await ops.download(card);
+    expect(toasts()).toEqual([`longToast: ${TEXTS.permissionBlocked}`]);
+  });
+
+  it.each([
+    ['the fetch', () => filesControl.failNext.push(true)],
+    ['the existence test', () => (filesControl.existsFails = true)],
+  ])('a failure of %s removes the overlay and shows nothing', async (_, breakIt) => {
+    breakIt();
+    const { ops, patches } = setUp();
+    await ops.download(card);
+    expect(shownNotices).toEqual([]);
+    expect(patches).toEqual([{ downloading: true }, { downloading: false }]);
+  });
+
+  it('shows the overlay while the image is fetched and refuses a second download', async () => {
+    filesControl.hold = true;
+    const { ops, state } = setUp();
+    const running = ops.download(card);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(state.downloading).toBe(true);
+    await ops.download(card);
+    filesControl.release();
+    await running;
+    expect(state.downloading).toBe(false);
+    expect(filesControl.downloads).toHaveLength(1);
+  });
+
+  it.each([
+    [28, 1, false],
+    [29, 0, true],
+    [33, 0, true],
+  ])(
+    'on Android API %i asks for the permission %i times (media store: %s)',
+    async (level, checks, viaMediaStore) => {
+      permissionsControl.apiLevel = level;
+      // Android 13 refuses the old permission for good; from 10 on it must not matter.
+      permissionsControl.status = level >= 33 ? 'blocked' : 'granted';
+      const { ops } = setUp();
+      await ops.download(card);
+      expect(permissionsControl.checks).toBe(checks);
+      expect(filesControl.downloads.map((d) => d.viaMediaStore)).toEqual([viaMediaStore]);
+      expect(toasts()).toEqual([`longToast: ${TEXTS.downloaded}`]);
+    },
+  );
+
+  it.each([
+    ['no assets record', { ...makeCard(), assets_detail: null }],
+    ['no image', makeCard({ assets_detail: { image: null, video: null } })],
+  ])('does nothing for a card with %s', async (_, bare) => {
+    const { ops, patches } = setUp();
+    await ops.download(bare);
+    await ops.shareInstagram(bare);
+    expect(filesControl.downloads).toEqual([]);
+    expect(patches).toEqual([]);
+    expect(instagramControl.shared).toEqual([]);
+  });
+});
+
+describe('sharing the image to Instagram', () => {
+  const card = makeCard({ id: 8, assets_detail: { image: 'media/shot.webp', video: null } });
+  const instagramPath = `${APP_DIR}/image_8.webp`;
+
+  it('fetches the image into the app directory first, then shares it; no report', async () => {
+    permissionsControl.status = 'blocked';
+    const { ops, patches } = setUp();
+    await ops.shareInstagram(card);
+    expect(filesControl.downloads).toEqual([
+      { url: `${server.origin}/quillnet/media/shot.webp`, path: instagramPath, extension: 'webp' },
+    ]);
+    expect(patches).toEqual([{ downloading: true }, { downloading: false }]);
+    expect(instagramControl.shared).toEqual([{ kind: 'photo', assetId: instagramPath }]);
+    expect(permissionsControl.checks).toBe(0);
+    expect(server.seen).toEqual([]);
+    expect(shownNotices).toEqual([]);
+  });
+
+  it('shares the stored file at once the second time, without the overlay', async () => {
+    const { ops, patches } = setUp();
+    await ops.shareInstagram(card);
+    patches.length = 0;
+    await ops.shareInstagram(card);
+    expect(filesControl.downloads).toHaveLength(1);
+    expect(patches).toEqual([]);
+    expect(instagramControl.shared.map((s) => s.assetId)).toEqual([instagramPath, instagramPath]);
+  });
+
+  it('keeps its copy apart from the Downloads copy, both ways', async () => {
+    const { ops } = setUp();
+    await ops.download(card);
+    await ops.shareInstagram(card);
+    expect(filesControl.downloads.map((d) => d.path)).toEqual([
+      `${DOWNLOADS_DIR}/image_8.webp`,
+      instagramPath,
+    ]);
+
+    const other = makeCard({ id: 9, assets_detail: { image: '/media/x.png', video: null } });
+    await ops.shareInstagram(other);
+    clearNotices();
+    await ops.download(other);
+    expect(filesControl.downloads.map((d) => d.path).slice(2)).toEqual([
+      `${APP_DIR}/image_9.png`,
+      `${DOWNLOADS_DIR}/image_9.png`,
+    ]);
+    expect(toasts()).toEqual([`longToast: ${TEXTS.downloaded}`]);
+  });
+
+  it('shares nothing when the fetch fails, and removes the overlay', async () => {
+    filesControl.failNext.push(true);
+    const { ops, patches } = setUp();
+    await ops.shareInstagram(card);
+    expect(patches).toEqual([{ downloading: true }, { downloading: false }]);
+    expect(instagramControl.shared).toEqual([]);
+  });
+
+  it('does nothing when the existence test fails', async () => {
+    filesControl.existsFails = true;
+    const { ops, patches } = setUp();
+    await ops.shareInstagram(card);
+    expect(patches).toEqual([]);
+    expect(filesControl.downloads).toEqual([]);
+    expect(instagramControl.shared).toEqual([]);
+  });
+
+  it('shows nothing when the Instagram share fails, and the fetched file stays', async () => {
+    instagramControl.nextError = Object.assign(new Error('Instagram must be installed'), {
+      code: 'APP_NOT_INSTALLED',
+    });
+    const { ops } = setUp();
+    await expect(ops.shareInstagram(card)).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shownNotices).toEqual([]);
+    expect(filesControl.stored.has(instagramPath)).toBe(true);
+  });
+});

@@ -1,0 +1,47 @@
+import { readShortenerReply } from '../api/readers/shortener';
+import { createPlainClient } from '../core/serviceClient';
+import { getSettings } from '../core/settings';
+
+/** The part of the plain HTTP client the shortener needs; the app's axios client fits it. */
+export type PlainClient = {
+  post(
+    url: string,
+    data: string,
+    config: { headers: Record<string, string> },
+  ): Promise<{ data: unknown }>;
+};
+
+let defaultClient: PlainClient | undefined;
+
+/** Made on first use, outside the store: no base URL, no auth header, no time limit. */
+function plainClient(): PlainClient {
+  defaultClient ??= createPlainClient();
+  return defaultClient;
+}
+
+/**
+ * Turns the share link into a short link; undefined when the request fails or the reply
+ * carries no `result_url`.
+ */
+export async function shortenLink(
+  link: string,
+  client: PlainClient = plainClient(),
+): Promise<string | undefined> {
+  const { shortenerOrigin, shortenerHost, shortenerKey } = getSettings();
+  try {
+    const reply = await client.post(
+      `${shortenerOrigin}/shorten`,
+      new URLSearchParams({ url: link }).toString(),
+      {
+        headers: {
+          'x-rapidapi-host': shortenerHost,
+          'x-rapidapi-key': shortenerKey,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+      },
+    );
+    return readShortenerReply(reply.data).resultUrl;
+  } catch {
+    return undefined;
+  }
+}

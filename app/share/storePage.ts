@@ -1,0 +1,4 @@
+/** The Play Store's app-details page of a package. */
+export function storePageUrl(packageName: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
+}

@@ -1,0 +1,27 @@
+/** An Instagram share that records what it was given and fails when told to. */
+import type { Instagram, InstagramAsset } from '../../platform/instagram';
+
+export const instagramControl = {
+  shared: [] as { kind: 'photo' | 'video'; assetId: string | null | undefined }[],
+  nextError: undefined as Error | undefined,
+  reset() {
+    instagramControl.shared.length = 0;
+    instagramControl.nextError = undefined;
+  },
+};
+
+const share = (kind: 'photo' | 'video') =>
+  jest.fn(async ({ assetId }: InstagramAsset) => {
+    instagramControl.shared.push({ kind, assetId });
+    const error = instagramControl.nextError;
+    instagramControl.nextError = undefined;
+    if (error) throw error;
+  });
+
+export const instagram: Instagram = {
+  sharePhoto: share('photo'),
+  shareVideo: share('video'),
+  shareLink: jest.fn(async () => {
+    throw new Error('Not supported');
+  }),
+};

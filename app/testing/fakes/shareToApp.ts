@@ -1,0 +1,19 @@
+/** A share facility whose answers tests script and whose hand-overs they inspect. */
+import type { ShareRequest, ShareResult, ShareToApp } from '../../platform/shareToApp';
+
+export const shareToAppControl = {
+  shared: [] as ShareRequest[],
+  /** Answers for the next shares, in order; then every share succeeds. */
+  nextResults: [] as ShareResult[],
+  reset() {
+    shareToAppControl.shared.length = 0;
+    shareToAppControl.nextResults.length = 0;
+  },
+};
+
+export const shareToApp: ShareToApp = {
+  shareSingle: jest.fn(async (request: ShareRequest): Promise<ShareResult> => {
+    shareToAppControl.shared.push(request);
+    return shareToAppControl.nextResults.shift() ?? { ok: true };
+  }),
+};

@@ -1,0 +1,20 @@
+/** A support chat that records its set-ups and how often the conversations were opened. */
+import type { SupportChat, SupportChatConfig } from '../../platform/supportChat';
+
+export const supportChatControl = {
+  inits: [] as SupportChatConfig[],
+  conversationsShown: 0,
+  reset() {
+    supportChatControl.inits.length = 0;
+    supportChatControl.conversationsShown = 0;
+  },
+};
+
+export const supportChat: SupportChat = {
+  init: jest.fn((config: SupportChatConfig) => {
+    supportChatControl.inits.push({ ...config });
+  }),
+  showConversations: jest.fn(() => {
+    supportChatControl.conversationsShown += 1;
+  }),
+};

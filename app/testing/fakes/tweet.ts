@@ -1,0 +1,20 @@
+/** A tweet composer that records what it was opened with. */
+import type { Tweet, TweetRequest } from '../../platform/tweet';
+
+export const tweetControl = {
+  composed: [] as TweetRequest[],
+  /** What the composer calls back with. */
+  result: 'success',
+  reset() {
+    tweetControl.composed.length = 0;
+    tweetControl.result = 'success';
+  },
+};
+
+export const tweet: Tweet = {
+  compose: jest.fn(async (request: TweetRequest) => {
+    if (!request.text && !request.link) return 'missing_link_or_text';
+    tweetControl.composed.push(request);
+    return tweetControl.result;
+  }),
+};

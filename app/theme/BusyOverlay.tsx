@@ -1,0 +1,44 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Styles } from './Styles';
+import { white } from './theme';
+
+/** How much the overlay darkens the screen: the account screens barely, the feed by half. */
+export const busyShade = { almostTransparent: 0.08, halfTransparent: 0.5 } as const;
+
+export type BusyOverlayProps = {
+  visible: boolean;
+  /** Opacity of the dark layer, 0 (clear) to 1; `busyShade` holds the usual values. */
+  shade?: number;
+  testID?: string;
+};
+
+/**
+ * A layer over the whole screen with a large activity indicator in its middle; it takes every
+ * touch while shown, so no control answers twice while its request runs. Place it last in the
+ * screen's root so that it lies above everything.
+ */
+export function BusyOverlay({
+  visible,
+  shade = busyShade.almostTransparent,
+  testID = 'busy',
+}: BusyOverlayProps) {
+  if (!visible) return null;
+  return (
+    <View
+      testID={testID}
+      style={[Styles.busyOverlay, styles.layer, { backgroundColor: `rgba(0,0,0,${shade})` }]}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+    >
+      <ActivityIndicator size="large" color={white} />
+    </View>
+  );
+}
+
+// Android stacks by elevation as well as by order.
+const styles = StyleSheet.create({ layer: { elevation: 100 } });
