@@ -253,6 +253,7 @@ export function ContestView(props: ContestViewProps) {
             accessibilityLabel="Next day"
             accessibilityRole="button"
             accessibilityElementsHidden={props.isToday}
+            aria-hidden={props.isToday}
             importantForAccessibility={props.isToday ? 'no-hide-descendants' : 'auto'}
             style={props.isToday ? styles.hidden : undefined}
             testID="contest.nextDay"

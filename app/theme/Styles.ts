@@ -140,6 +140,8 @@ export const Styles = StyleSheet.create({
     backgroundColor: white,
   },
   helpText: { color: themeColor, fontFamily: regularBold, fontSize: 13 },
+  // The list must be one window wide, or it grows to all its pages and shows the middle one.
+  carouselList: { width: W, height: 0.5 * H, flexGrow: 0 },
   carouselPage: { width: W, height: 0.5 * H, resizeMode: 'stretch' },
   carouselDots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
   carouselDot: {

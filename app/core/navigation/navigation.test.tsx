@@ -2,8 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import { storeUser } from '../localStore';
+import { refusedOrigin } from '../../testing/loopbackServer';
 import { renderApp } from '../../testing/render';
 import { currentFlow, switchTo } from './routes';
+
+// The screens behind the flows send requests; nothing answers them here.
+let serviceOrigin: string;
+beforeAll(async () => {
+  serviceOrigin = await refusedOrigin();
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -14,7 +21,7 @@ afterEach(() => jest.useRealTimers());
 describe('the navigation graph', () => {
   it('opens on the splash screen and moves to the main flow for a stored user', async () => {
     await storeUser({ username: 'VQ1001' });
-    renderApp();
+    renderApp({}, { serviceOrigin });
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByText('better business development')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -23,7 +30,7 @@ describe('the navigation graph', () => {
   });
 
   it('a switch discards the flow shown before and starts the new one on its first route', async () => {
-    renderApp({ initialRoute: 'mainFlow', initialFlowRoute: 'ProfileScreen' });
+    renderApp({ initialRoute: 'mainFlow', initialFlowRoute: 'ProfileScreen' }, { serviceOrigin });
     act(() => switchTo('loginFlow'));
     expect(currentFlow()).toBe('loginFlow');
     act(() => switchTo('mainFlow'));

@@ -53,5 +53,5 @@ export function goTo(
   name: string,
   params?: Record<string, unknown>,
 ): void {
-  navigation.dispatch(CommonActions.navigate({ name, params, merge: true, pop: true }));
+  navigation.dispatch(CommonActions.navigate(name, params, { merge: true, pop: true }));
 }

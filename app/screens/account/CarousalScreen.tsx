@@ -64,6 +64,7 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
         </View>
         <FlatList
           testID="carousel.pages"
+          style={Styles.carouselList}
           data={PAGES}
           horizontal
           pagingEnabled
