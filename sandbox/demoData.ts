@@ -198,8 +198,8 @@ export function demoCards(): Card[] {
       title,
       description,
       subCategory,
-      // Every fifth card has no image.
-      image: index % 5 === 3 ? null : `/media/content/card-${id}.png`,
+      // Every fifth card has no image; the newest two have one, for a good first look.
+      image: index % 5 === 1 ? null : `/media/content/card-${id}.png`,
       video: index === 6 ? `/media/content/clip-${id}.mp4` : null,
       publishedAt,
       updatedAt: publishedAt + (index % 3) * 20 * 60 * 1000,

@@ -37,6 +37,11 @@ export type SandboxOptions = {
   testControls?: boolean;
   webRoot?: string;
   shortenerKey?: string;
+  /**
+   * The origin clients reach the sandbox by, when that is not where it listens (browser tests
+   * proxy the build's origin to it). Card links and short links use it. Default: `origin`.
+   */
+  publicOrigin?: string;
 };
 
 export type Sandbox = {
@@ -544,6 +549,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const testControls = options.testControls === true;
   const shortenerKey = options.shortenerKey ?? DEV_SHORTENER_KEY;
   if (shortenerKey === '') throw new Error('the shortener key must not be empty');
+  if (
+    options.publicOrigin !== undefined &&
+    new URL(options.publicOrigin).origin !== options.publicOrigin
+  ) {
+    throw new Error('publicOrigin must be an origin such as http://127.0.0.1:8080');
+  }
   const service = new SandboxService();
   const log = new RequestLog();
   const faults = new FaultPlan();
@@ -559,9 +570,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  service.origin = `http://${shownHost}:${port}`;
+  const origin = `http://${shownHost}:${port}`;
+  service.origin = options.publicOrigin ?? origin;
   return {
-    origin: service.origin,
+    origin,
     async close() {
       cancelDelays();
       await app.close();

@@ -1,0 +1,329 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+import type { Fault, LoggedRequest, RequestFilter, SandboxControls } from '../sandbox/controls';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { distDir, originFor, portFromEnv } from '../scripts/build-web.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+/**
+ * The browser-test harness: per test file one sandbox (test controls on, serving dist/) and one
+ * Chromium; per test a fresh browser context on a phone-sized touch screen with empty storage
+ * and fresh sandbox data.
+ */
+
+export const PHONE = { width: 360, height: 740 };
+const PHONE_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+export type Point = { x: number; y: number };
+
+export type AppHarness = {
+  readonly sandbox: Sandbox;
+  readonly controls: SandboxControls;
+  /**
+   * The origin the web build talks to. Only the page reaches it (the harness answers it from
+   * the sandbox); requests made by the test itself go to `sandboxUrl(...)`.
+   */
+  readonly origin: string;
+  /** A path, or a URL of `origin`, at the sandbox's own address, for requests from the test. */
+  sandboxUrl(pathOrUrl: string): string;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors of the page in this test. */
+  readonly pageErrors: Error[];
+  /** Opens the app (or another path of its origin) in this test's page; needs dist/ built for it. */
+  open(pathname?: string): Promise<Page>;
+  /**
+   * Logs `code` in on the sandbox and stores the user and token as the app's web local store
+   * keeps them, before the app is opened. `tourDone` also marks the guided tour as shown.
+   */
+  storeUser(options?: {
+    code?: string;
+    tourDone?: boolean;
+    ratingDone?: boolean;
+  }): Promise<{ token: string; user: Record<string, unknown> }>;
+  /** The app's local store as the page holds it. */
+  localStore(): Promise<Record<string, string>>;
+  requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
+  /** The service requests, by path under the service base URL. */
+  serviceRequests(route?: string): Promise<LoggedRequest[]>;
+  fault(fault: Fault): Promise<void>;
+  /** A touch swipe with a fresh touch id, so that each gesture is new to the page. */
+  swipe(from: Point, to: Point, options?: { steps?: number; durationMs?: number }): Promise<void>;
+  /** Swipes the element with `testId` from its right part to its left edge (or the reverse). */
+  swipeElement(testId: string, direction?: 'left' | 'right'): Promise<void>;
+  screenshot(name: string): Promise<string>;
+};
+
+type BuildStamp = { origin?: string };
+
+function readStamp(): BuildStamp | undefined {
+  try {
+    return JSON.parse(
+      readFileSync(path.join(distDir, '.quillnet-build.json'), 'utf8'),
+    ) as BuildStamp;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origin the web build talks to. The browser never connects there: the harness answers it
+ * from this file's own sandbox, which listens on a free port, so test runs and `npm start` can
+ * run side by side.
+ */
+const appOrigin = readStamp()?.origin ?? originFor(portFromEnv());
+
+function checkBuild(): void {
+  const built = readStamp();
+  if (!built) throw new Error('dist/ holds no web build: run npm run e2e, which builds it.');
+  if (built.origin !== appOrigin) {
+    throw new Error(
+      `dist/ was rebuilt for ${built.origin} while these tests ran for ${appOrigin}: run them again.`,
+    );
+  }
+}
+
+function fileSlug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+/** Sets up the hooks of one test file and returns the harness its tests use. */
+export function appHarness(options: { file: string }): AppHarness {
+  const fileName = path.basename(options.file).replace(/\.e2e\.ts$/, '');
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let cdp: CDPSession | undefined;
+  let pageErrors: Error[] = [];
+  let touchId = 1;
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not ready: use it inside a test`);
+    return value;
+  };
+
+  before(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    sandbox = await startSandbox({
+      port: 0,
+      testControls: true,
+      webRoot: distDir,
+      publicOrigin: appOrigin,
+    });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  beforeEach(async () => {
+    await need(sandbox, 'the sandbox').controls.reset();
+    context = await need(browser, 'the browser').newContext({
+      viewport: PHONE,
+      screen: PHONE,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'en-IN',
+      userAgent: PHONE_USER_AGENT,
+    });
+    context.setDefaultTimeout(15000);
+    const target = need(sandbox, 'the sandbox').origin;
+    // The build's origin is answered by this file's sandbox; nothing else is reachable, so
+    // nothing leaves the machine and nothing outside slows a test.
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin === target) {
+        await route.continue();
+        return;
+      }
+      if (url.origin !== appOrigin) {
+        await route.abort('blockedbyclient');
+        return;
+      }
+      try {
+        // No time limit of its own: the page's own time limits decide, as they would online.
+        const response = await route.fetch({
+          url: target + url.pathname + url.search,
+          maxRedirects: 0,
+          timeout: 0,
+        });
+        const location = response.headers().location;
+        if (response.status() >= 300 && response.status() < 400 && location !== undefined) {
+          // Chromium does not route the hop of a fulfilled redirect. A page goes on with a
+          // script that replaces its address; a subrequest is followed here.
+          const next = new URL(location, url).href;
+          if (route.request().isNavigationRequest()) {
+            await route.fulfill({
+              status: 200,
+              contentType: 'text/html',
+              body: `<!doctype html><script>location.replace(${JSON.stringify(next).replace(/</g, '\\u003c')})</script>`,
+            });
+            return;
+          }
+          const followed = next.startsWith(`${appOrigin}/`)
+            ? target + next.slice(appOrigin.length)
+            : next;
+          await route.fulfill({ response: await route.fetch({ url: followed, timeout: 0 }) });
+          return;
+        }
+        await route.fulfill({ response });
+      } catch {
+        // A dropped connection, or a request the page gave up on.
+        await route.abort('connectionreset').catch(() => undefined);
+      }
+    });
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    cdp = undefined;
+  });
+
+  afterEach(async (t) => {
+    if (page && !page.isClosed()) {
+      const name = (t as { name?: string }).name ?? 'test';
+      await page
+        .screenshot({ path: path.join(ARTIFACTS, `${fileName}--${fileSlug(name)}.png`) })
+        .catch(() => undefined);
+    }
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+
+  const harness: AppHarness = {
+    get sandbox() {
+      return need(sandbox, 'the sandbox');
+    },
+    get controls() {
+      return need(sandbox, 'the sandbox').controls;
+    },
+    origin: appOrigin,
+    sandboxUrl(pathOrUrl) {
+      const url = new URL(pathOrUrl, appOrigin);
+      if (url.origin !== appOrigin) throw new Error(`${pathOrUrl} is not on ${appOrigin}`);
+      return need(sandbox, 'the sandbox').origin + url.pathname + url.search;
+    },
+    get context() {
+      return need(context, 'the browser context');
+    },
+    get page() {
+      return need(page, 'the page');
+    },
+    get pageErrors() {
+      return pageErrors;
+    },
+
+    async open(pathname = '/') {
+      checkBuild();
+      const p = need(page, 'the page');
+      await p.goto(appOrigin + pathname);
+      return p;
+    },
+
+    async storeUser({ code, tourDone = false, ratingDone = false } = {}) {
+      const session = await harness.controls.login(code ?? harness.sandbox.demo.partnerCode);
+      const user = {
+        ...session.user,
+        profileText: session.profileText,
+        profileVideo: session.profileVideo,
+      };
+      const entries: [string, string][] = [
+        ['token', session.token],
+        ['user', JSON.stringify(user)],
+      ];
+      if (tourDone) entries.push(['tour', 'done']);
+      if (ratingDone) entries.push(['rating', 'done']);
+      // A blank page of the app's origin, so the app does not start before its store is filled.
+      const p = need(page, 'the page');
+      const blank = `${appOrigin}/__blank`;
+      await p.route(blank, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><title>blank</title>',
+        }),
+      );
+      await p.goto(blank);
+      await p.evaluate((items) => {
+        for (const [key, value] of items) window.localStorage.setItem(key, value);
+      }, entries);
+      await p.unroute(blank);
+      return { token: session.token, user };
+    },
+
+    async localStore() {
+      return need(page, 'the page').evaluate(() => {
+        const out: Record<string, string> = {};
+        for (let i = 0; i < window.localStorage.length; i += 1) {
+          const key = window.localStorage.key(i);
+          if (key !== null) out[key] = window.localStorage.getItem(key) ?? '';
+        }
+        return out;
+      });
+    },
+
+    requests: (filter) => harness.controls.requests(filter),
+    serviceRequests: (route = '') =>
+      harness.controls.requests({ path: `/quillnet/api/v1/${route.replace(/^\//, '')}` }),
+    fault: (fault) => harness.controls.fault(fault),
+
+    async swipe(from, to, { steps = 10, durationMs = 200 } = {}) {
+      const p = need(page, 'the page');
+      cdp ??= await need(context, 'the browser context').newCDPSession(p);
+      const id = touchId;
+      touchId += 1;
+      const point = (x: number, y: number) => [{ x, y, id, radiusX: 1, radiusY: 1, force: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: point(from.x, from.y),
+      });
+      for (let i = 1; i <= steps; i += 1) {
+        const x = from.x + ((to.x - from.x) * i) / steps;
+        const y = from.y + ((to.y - from.y) * i) / steps;
+        await new Promise((resolve) => setTimeout(resolve, durationMs / steps));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+
+    async swipeElement(testId, direction = 'left') {
+      const box = await need(page, 'the page').getByTestId(testId).first().boundingBox();
+      if (!box) throw new Error(`${testId} is not on screen`);
+      const y = box.y + box.height / 2;
+      const right = { x: box.x + box.width * 0.85, y };
+      const left = { x: box.x + box.width * 0.05, y };
+      await harness.swipe(direction === 'left' ? right : left, direction === 'left' ? left : right);
+    },
+
+    async screenshot(name) {
+      const file = path.join(ARTIFACTS, `${fileName}--${fileSlug(name)}.png`);
+      await need(page, 'the page').screenshot({ path: file });
+      return file;
+    },
+  };
+  return harness;
+}

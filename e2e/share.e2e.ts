@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appHarness } from './harness';
+
+const app = appHarness({ file: __filename });
+
+const SHARE_MESSAGE =
+  "Hi, This is an amazing App Sharovo to refer to in all media. It's interesting and simple to use handy. You earn by referring and the referral also earns from Vantora. I suggest you start using this extraordinary app! Use the Sharovo to start referring today! click here";
+
+const STUB_PAGE = '<!doctype html><title>share page</title><p>stub</p>';
+
+/**
+ * The networks' pages answer from a stub: the test reads the address the app opened, and
+ * nothing leaves the machine.
+ */
+async function stubNetworkPages(hosts: string[]) {
+  await app.context.route(
+    (url) => hosts.includes(url.hostname),
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: STUB_PAGE }),
+  );
+}
+
+/** The feed with the tour and rating done and the contest popup closed. */
+async function openFeed(): Promise<Page> {
+  await app.storeUser({ tourDone: true, ratingDone: true });
+  const page = await app.open();
+  await page.getByTestId('feed.card').first().waitFor();
+  const popup = page.getByTestId('contest.popup');
+  await popup.waitFor({ timeout: 5000 }).then(
+    () => page.getByTestId('contest.popup.close').click(),
+    () => undefined,
+  );
+  await popup.waitFor({ state: 'detached' });
+  return page;
+}
+
+/** The card on top: its title as its image's label tells it, and its image's address. */
+async function topCard(page: Page) {
+  const image = page.getByTestId('feed.card.image').locator('img').first();
+  await image.waitFor({ state: 'attached' });
+  const title = await page
+    .getByTestId('feed.card.image')
+    .locator('[aria-label]')
+    .first()
+    .getAttribute('aria-label');
+  const src = await image.getAttribute('src');
+  return { title: title ?? '', src: src ?? '' };
+}
+
+describe('sharing a card', () => {
+  test('WhatsApp opens its share page with the message and a link crediting the partner; the share is reported', async () => {
+    await stubNetworkPages(['api.whatsapp.com']);
+    const page = await openFeed();
+    const card = await topCard(page);
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByTestId('feed.card.share.whatsapp').click();
+    const popup = await popupOpened;
+    await popup.waitForLoadState();
+    const opened = new URL(popup.url());
+    assert.equal(`${opened.origin}${opened.pathname}`, 'https://api.whatsapp.com/send');
+    const text = opened.searchParams.get('text') ?? '';
+    assert.ok(text.startsWith(`${SHARE_MESSAGE} `), text);
+    const link = new URL(text.slice(SHARE_MESSAGE.length + 1));
+    assert.equal(link.origin, app.origin);
+    assert.match(link.pathname, /^\/quillnet\/view-content\/\d+\/$/);
+    assert.deepEqual([...link.searchParams.keys()], ['rem_code', 'unique']);
+    assert.equal(link.searchParams.get('rem_code'), app.sandbox.demo.partnerCode);
+    const cardId = Number(link.pathname.split('/')[3]);
+
+    // The report reaches the sandbox with the card and the network.
+    await waitFor(async () => (await app.serviceRequests('save-share-history/')).length === 1);
+    const [report] = await app.serviceRequests('save-share-history/');
+    assert.deepEqual(report.body, { content_id: cardId, social_media: 'whatsapp' });
+
+    // The link opens the card's public page, crediting the partner.
+    const view = await app.context.newPage();
+    await view.goto(link.toString());
+    assert.equal(await view.getByTestId('view.title').textContent(), card.title);
+    assert.equal(
+      await view.getByTestId('view.credit').textContent(),
+      `Credited to ${app.sandbox.demo.partnerCode}`,
+    );
+    assert.equal(
+      await page.getByText('Something went wrong. Please try sharing again.').count(),
+      0,
+    );
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('Twitter goes through the shortener and the tweet page carries the short link', async () => {
+    await stubNetworkPages(['twitter.com', 'x.com']);
+    const page = await openFeed();
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByTestId('feed.card.share.twitter').click();
+    const popup = await popupOpened;
+    await popup.waitForLoadState();
+
+    const [shortening] = await app.requests({ path: '/shorten' });
+    assert.equal(shortening.method, 'POST');
+    assert.equal(shortening.headers['x-rapidapi-key'], app.sandbox.demo.shortenerKey);
+    assert.match(String(shortening.headers['content-type']), /^application\/x-www-form-urlencoded/);
+    const longLink = new URL(String((shortening.body as Record<string, unknown>).url));
+    assert.equal(longLink.searchParams.get('rem_code'), app.sandbox.demo.partnerCode);
+
+    const opened = new URL(popup.url());
+    assert.equal(`${opened.origin}${opened.pathname}`, 'https://twitter.com/intent/tweet');
+    const text = opened.searchParams.get('text') ?? '';
+    assert.ok(text.startsWith(`${SHARE_MESSAGE} `), text);
+    const shortLink = text.slice(SHARE_MESSAGE.length + 1);
+    assert.match(shortLink, new RegExp(`^${app.origin.replace(/[.]/g, '\\.')}/s/[\\w-]+$`));
+
+    // The short link leads to the long one.
+    const view = await app.context.newPage();
+    await view.goto(shortLink);
+    assert.equal(view.url(), longLink.toString());
+    await view.getByTestId('view.credit').waitFor();
+
+    await waitFor(async () => (await app.serviceRequests('save-share-history/')).length === 1);
+    const [report] = await app.serviceRequests('save-share-history/');
+    assert.equal((report.body as Record<string, unknown>).social_media, 'twitter');
+    await page.getByTestId('busy').waitFor({ state: 'detached' });
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('the download control saves the card image under the card name', async () => {
+    const page = await openFeed();
+    const card = await topCard(page);
+    const downloaded = page.waitForEvent('download');
+    await page.getByTestId('feed.card.download').click();
+    const download = await downloaded;
+    assert.match(download.suggestedFilename(), /^image_\d+\.png$/);
+    const saved = await readFile(await download.path());
+    const served = Buffer.from(await (await fetch(app.sandboxUrl(card.src))).arrayBuffer());
+    assert.ok(saved.length > 0);
+    assert.ok(saved.equals(served), 'the saved file is the card image');
+    assert.equal(await page.getByText('Image saved to downloads folder.').count(), 1);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+async function waitFor(check: () => Promise<boolean>, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

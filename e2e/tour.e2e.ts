@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { appHarness } from './harness';
+
+const app = appHarness({ file: __filename });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is on screen');
+  return found;
+}
+
+/** The frame lies around the control: every edge of the control within the frame's edges. */
+function assertSurrounds(frame: Box, control: Box, what: string) {
+  const slack = 0.5;
+  const detail = `${what}: frame ${JSON.stringify(frame)}, control ${JSON.stringify(control)}`;
+  assert.ok(frame.x <= control.x + slack, detail);
+  assert.ok(frame.y <= control.y + slack, detail);
+  assert.ok(frame.x + frame.width >= control.x + control.width - slack, detail);
+  assert.ok(frame.y + frame.height >= control.y + control.height - slack, detail);
+}
+
+/** Waits for `testId`, naming the page's errors when it never comes. */
+async function shows(page: Page, testId: string) {
+  await page
+    .getByTestId(testId)
+    .waitFor()
+    .catch((error: Error) => {
+      throw new Error(`${error.message}\npage errors: ${app.pageErrors.map((e) => e.message)}`);
+    });
+}
+
+async function loginThroughScreens(page: Page) {
+  await shows(page, 'carousel');
+  await page.getByTestId('carousel.login').click();
+  await page.getByTestId('login.code').fill(app.sandbox.demo.partnerCode);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('feed').waitFor();
+}
+
+/** A tap on the middle of the overlay, well away from the skip control. */
+async function tapTour(page: Page) {
+  const overlay = await box(page.getByTestId('tour'));
+  await page.mouse.click(overlay.x + overlay.width / 2, overlay.y + overlay.height / 2);
+}
+
+describe('the guided tour', () => {
+  test('the first login shows it; six taps take it through, then the contest popup shows; later logins do not show it', async () => {
+    const page = await app.open();
+    await loginThroughScreens(page);
+    await page.getByTestId('tour.step.1').waitFor();
+    // Recorded as done as soon as it shows.
+    assert.equal((await app.localStore()).tour, 'done');
+    // The deck is in before the frames are compared with the card.
+    await page.getByTestId('feed.card.share.whatsapp').waitFor();
+    assert.equal(await page.getByTestId('contest.popup').count(), 0);
+    assert.equal(await page.getByTestId('tour.skip').textContent(), 'Skip >>');
+
+    const controls: Record<number, [string, Locator]> = {
+      4: ['share row', page.getByTestId('feed.card.share.facebook').locator('xpath=..')],
+      5: ['category bar', page.getByTestId('feed.bar')],
+      6: ['menu image', page.getByTestId('feed.menu')],
+    };
+    for (let step = 1; step <= 6; step++) {
+      await page.getByTestId(`tour.step.${step}`).waitFor();
+      const control = controls[step];
+      if (control) {
+        const [what, locator] = control;
+        assertSurrounds(await box(page.getByTestId('tour.frame')), await box(locator), what);
+        await app.screenshot(`tour step ${step}`);
+      }
+      await tapTour(page);
+    }
+    await page.getByTestId('tour').waitFor({ state: 'detached' });
+    await page.getByTestId('contest.popup').waitFor();
+
+    // A new start of the app in the same browser: straight to the feed, no tour.
+    await page.reload();
+    await page.getByTestId('feed.card.share.whatsapp').waitFor();
+    await page.getByTestId('contest.popup').waitFor();
+    assert.equal(await page.getByTestId('tour').count(), 0);
+
+    // A rejected token sends the partner back to the login; logging in again shows no tour.
+    await app.fault({ path: '/quillnet/api/v1/tag/sub-category/', kind: 'status', status: 401 });
+    await page.reload();
+    await loginThroughScreens(page);
+    await page.getByTestId('feed.card.share.whatsapp').waitFor();
+    await page.getByTestId('contest.popup').waitFor();
+    assert.equal(await page.getByTestId('tour').count(), 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('the skip control ends it on the first step', async () => {
+    await app.storeUser();
+    const page = await app.open();
+    await shows(page, 'tour.step.1');
+    await page.getByTestId('tour.skip').click();
+    await page.getByTestId('tour').waitFor({ state: 'detached' });
+    await page.getByTestId('contest.popup').waitFor();
+    assert.deepEqual(app.pageErrors, []);
+  });
+});

@@ -1,0 +1,163 @@
+// The web build that `npm start` and the browser tests serve: `expo export --platform web` into
+// dist/, pointed at the sandbox on one origin. A build whose sources and settings have not
+// changed since is reused; a stamp in dist/ records both (the settings only as a hash).
+
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import net from 'node:net';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const distDir = path.join(repoRoot, 'dist');
+const stampFile = path.join(distDir, '.quillnet-build.json');
+
+/** The sandbox's shortener key for development builds (the app's default is the same). */
+export const DEV_SHORTENER_KEY = 'sandboxshortenerkey0000000000000000000000000000000';
+
+/** Files whose change changes the bundle. Tests and the sandbox do not. */
+const sourceRoots = [
+  'app',
+  'index.ts',
+  'app.config.ts',
+  'plugins',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'assets',
+];
+const skipped = /(\.test\.tsx?$|^app\/testing\/)/;
+
+function listFiles(relative) {
+  const absolute = path.join(repoRoot, relative);
+  if (!existsSync(absolute)) return [];
+  if (!statSync(absolute).isDirectory()) return [relative];
+  return readdirSync(absolute, { withFileTypes: true })
+    .flatMap((entry) => listFiles(path.posix.join(relative, entry.name)))
+    .filter((file) => !skipped.test(file));
+}
+
+/** One hash over the sources and the settings the build bakes in. */
+export function buildStamp(env) {
+  const hash = createHash('sha256');
+  for (const file of sourceRoots.flatMap(listFiles).sort()) {
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(path.join(repoRoot, file)))
+      .update('\0');
+  }
+  for (const name of Object.keys(env).sort()) hash.update(`${name}=${env[name]}\n`);
+  return hash.digest('hex');
+}
+
+/** The shortener key shared by the build and the sandbox. */
+export function shortenerKey() {
+  return process.env.SHORTENER_KEY || process.env.EXPO_PUBLIC_SHORTENER_KEY || DEV_SHORTENER_KEY;
+}
+
+/**
+ * Every EXPO_PUBLIC_* setting for a build served by the sandbox at `origin`. The export is a
+ * production build, which refuses to start with a setting missing, so each gets a value: the
+ * sandbox's origin for the service and the shortener, the caller's own value where one is set,
+ * else the app's development default.
+ */
+export async function webEnv(origin) {
+  const { tsImport } = await import('tsx/esm/api');
+  const settings = await tsImport(
+    pathToFileURL(path.join(repoRoot, 'app/core/settings.ts')).href,
+    import.meta.url,
+  );
+  const { DEVELOPMENT_DEFAULTS, SETTING_VARIABLES } = settings;
+  const env = {};
+  for (const [name, variable] of Object.entries(SETTING_VARIABLES)) {
+    env[variable] = process.env[variable] || DEVELOPMENT_DEFAULTS[name];
+  }
+  env.EXPO_PUBLIC_SERVICE_ORIGIN = origin;
+  env.EXPO_PUBLIC_SHORTENER_ORIGIN = origin;
+  env.EXPO_PUBLIC_SHORTENER_HOST = new URL(origin).host;
+  env.EXPO_PUBLIC_SHORTENER_KEY = shortenerKey();
+  return env;
+}
+
+export function isBuildCurrent(stamp) {
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8')).stamp === stamp;
+  } catch {
+    return false;
+  }
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/**
+ * Builds dist/ for a sandbox at `origin` unless the build there is still current.
+ * Resolves to true when it built.
+ */
+export async function ensureWebBuild({ origin, force = false, log = console.log } = {}) {
+  const env = await webEnv(origin);
+  const stamp = buildStamp(env);
+  if (!force && isBuildCurrent(stamp) && existsSync(path.join(distDir, 'index.html'))) {
+    log(`Web build in dist/ is current for ${origin}.`);
+    return false;
+  }
+  log(`Building the web app for ${origin} ...`);
+  // A failed or half-written build must never pass for current.
+  rmSync(stampFile, { force: true });
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  // --clear: Metro's transform cache can keep settings inlined by an earlier build.
+  await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    ...process.env,
+    ...env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    NODE_ENV: 'production',
+  });
+  writeFileSync(
+    stampFile,
+    `${JSON.stringify({ stamp, origin, builtAt: new Date().toISOString() })}\n`,
+  );
+  return true;
+}
+
+/** The origin of the sandbox for a port: always loopback. */
+export function originFor(port) {
+  return `http://127.0.0.1:${port}`;
+}
+
+/** PORT from the environment (default 8080), checked. */
+export function portFromEnv() {
+  const text = process.env.PORT ?? '8080';
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new Error('PORT must be a port number from 1 to 65535.');
+  }
+  return port;
+}
+
+/** Fails before the long build when the port is taken. */
+export function checkPortFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} is in use: stop what runs there or set PORT.`)
+          : error,
+      );
+    });
+    probe.listen({ port, host: '127.0.0.1' }, () => probe.close(() => resolve()));
+  });
+}
