@@ -1,7 +1,12 @@
 import { doUpdateOneSignleToken } from '../../api/accountRequests';
 import { getAllCategories, getContent, getContentBySubcategory } from '../../api/contentRequests';
 import { readCategoriesReply, type SubCategoryRecord } from '../../api/readers/categories';
-import { readContentPage, type ContentRecord } from '../../api/readers/contentPage';
+import {
+  readContentPage,
+  unseenRecords,
+  type ContentPage,
+  type ContentRecord,
+} from '../../api/readers/contentPage';
 import { isSuccessAction, type OutcomeAction, type RequestAction } from '../../core/actions';
 import type * as LocalStore from '../../core/localStore';
 import type { AppDispatch, RootState } from '../../core/store';
@@ -189,8 +194,30 @@ export function groupCategories(records: SubCategoryRecord[]): {
   return { categories, mainCategories };
 }
 
+/**
+ * Whether two lists have the same JSON text, without building the texts of whole lists: lists of
+ * different lengths never do, and equal lengths compare element by element, stopping at the
+ * first difference. A deck longer than the first page thus differs at once, however long.
+ */
+export function sameJsonText(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    if (a[i] === b[i]) continue;
+    // As in a list's own text, an element with no JSON form (undefined, a function) is null.
+    if ((JSON.stringify(a[i]) ?? 'null') !== (JSON.stringify(b[i]) ?? 'null')) return false;
+  }
+  return true;
+}
+
 const bodyOf = (outcome: OutcomeAction): unknown =>
   isSuccessAction(outcome) ? outcome.payload.data : undefined;
+
+/** A content reply as the deck takes it: a card the page names twice is kept once. */
+const deckPage = (outcome: OutcomeAction): ContentPage => {
+  const page = readContentPage(bodyOf(outcome));
+  return { count: page.count, data: unseenRecords(page.data) };
+};
 
 export type FeedController = ReturnType<typeof createFeedController>;
 
@@ -257,6 +284,9 @@ export function createFeedController(deps: FeedDeps) {
   let loggedOut = false;
   // Bumped when the deck starts over on another listing, so a page asked for before is dropped.
   let listingEpoch = 0;
+  // Sub-category choices whose first page has not come yet: the deck still shows the listing
+  // before them, so a next page of the new selection must not be appended to it.
+  let pendingChoices = 0;
   let backSubscription: Subscription | undefined;
   let appStateSubscription: Subscription | undefined;
   let storeUnsubscribe: (() => void) | undefined;
@@ -334,7 +364,7 @@ export function createFeedController(deps: FeedDeps) {
     const outcome = await send(getContent(fields.token, 0));
     // A failed first page leaves the deck as it was (the slice may hold an older session's reply).
     if (!outcome || !isSuccessAction(outcome)) return;
-    const page = readContentPage(bodyOf(outcome));
+    const page = deckPage(outcome);
     fields.total = page.count;
     await restartDeck(page.data, { selectableMain: false, selectaableSub: false, totalSwiped1: 0 });
   }
@@ -374,14 +404,15 @@ export function createFeedController(deps: FeedDeps) {
       await setState({ isPooling: false });
       return;
     }
-    const page = readContentPage(bodyOf(contentOutcome));
+    const page = deckPage(contentOutcome);
     const deck = state.contentData;
     fields.total = page.count;
     fields.newCategoryData = newCategories;
-    fields.newContentData = page.data.slice(0, deck.length);
+    // An empty deck (its first page failed) takes the whole page, so that "New posts" fills it.
+    fields.newContentData = deck.length === 0 ? page.data : page.data.slice(0, deck.length);
     const changed =
-      JSON.stringify(deck) !== JSON.stringify(fields.newContentData) ||
-      JSON.stringify(fields.categoryData) !== JSON.stringify(fields.newCategoryData);
+      !sameJsonText(deck, fields.newContentData) ||
+      !sameJsonText(fields.categoryData, fields.newCategoryData);
     await setState({ newData: changed, isPooling: false });
   }
 
@@ -419,14 +450,20 @@ export function createFeedController(deps: FeedDeps) {
       await setState({ loading: false });
       return;
     }
-    const records = readContentPage(bodyOf(outcome)).data;
+    const records = deckPage(outcome).data;
     if (records.length === 0) {
       if (selected) deps.notice.toast(NO_DATA);
       await setState({ loading: false });
       return;
     }
+    // A listing that shifted between pages repeats cards already shown: those stay where they are.
+    const fresh = unseenRecords(records, state.contentData);
+    if (fresh.length === 0) {
+      await setState({ loading: false });
+      return;
+    }
     const before = state.contentData.length;
-    await setState({ contentData: [...state.contentData, ...records], loading: false });
+    await setState({ contentData: [...state.contentData, ...fresh], loading: false });
     // Swiped past the last loaded card while this page came: show its first card now.
     if (state.swipedAll && state.totalSwiped1 === before) {
       fields.swiper?.jumpToCardIndex(before);
@@ -442,7 +479,8 @@ export function createFeedController(deps: FeedDeps) {
     });
     if (!open) return;
     const length = state.contentData.length;
-    if (state.totalSwiped1 === length - 1 && length < fields.total && !state.loading) {
+    const lastOnTop = state.totalSwiped1 === length - 1 && length < fields.total;
+    if (lastOnTop && !state.loading && pendingChoices === 0) {
       void fetchNextPage();
     }
   }
@@ -487,7 +525,9 @@ export function createFeedController(deps: FeedDeps) {
     const previous = { selected: fields.selectedCategory, page: fields.page };
     fields.selectedCategory = { ...record };
     fields.page = 1;
+    pendingChoices += 1;
     const outcome = await send(getContentBySubcategory(record.id, 0, fields.token));
+    pendingChoices -= 1;
     if (!outcome) return;
     if (!isSuccessAction(outcome)) {
       fields.selectedCategory = previous.selected;
@@ -495,7 +535,7 @@ export function createFeedController(deps: FeedDeps) {
       startTimer();
       return;
     }
-    const page = readContentPage(bodyOf(outcome));
+    const page = deckPage(outcome);
     fields.total = page.count;
     listingEpoch += 1;
     await setState({ contentData: [], newData: false });

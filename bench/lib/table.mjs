@@ -1,0 +1,170 @@
+// The run's figures as rows of one table: what was measured, against what, and the goal.
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value) => `${value.toFixed(value < 10 ? 3 : 0)} ms`;
+const x = (value) => `${value.toFixed(2)}x`;
+
+function row(metric, measured, against, value, goal, met) {
+  return { metric, measured, against, value, goal, met };
+}
+
+/** One row per goal of the benchmark. */
+export function rows(f) {
+  const out = [];
+  const { bundle } = f;
+  out.push(
+    row(
+      'bundle gzip',
+      `app ${kib(bundle.app.gzip)}`,
+      `floor ${kib(bundle.floor.gzip)}, blank ${kib(bundle.blank.gzip)}`,
+      x(bundle.app.gzip / bundle.floor.gzip),
+      '<= 1.3x floor',
+      bundle.app.gzip / bundle.floor.gzip <= 1.3,
+    ),
+    row(
+      'bundle gzip, all',
+      `app ${kib(bundle.app.gzip)}`,
+      '',
+      kib(bundle.app.gzip),
+      '<= 350 KiB',
+      bundle.app.gzip <= 350 * 1024,
+    ),
+  );
+  if (f.start) {
+    out.push(
+      row(
+        'start to first card title (less 1000 ms splash)',
+        `app ${ms(f.start.appMs)}`,
+        `floor ${ms(f.start.floorMs)}, blank first paint ${ms(f.start.blankMs)}`,
+        x(f.start.ratio),
+        '<= 1.5x floor',
+        f.start.ratio <= 1.5,
+      ),
+      row(
+        'layout shift at start (CLS, worst run)',
+        'app',
+        '',
+        f.start.cls.toFixed(4),
+        '<= 0.1',
+        f.start.cls <= 0.1,
+      ),
+    );
+  }
+  const swipe = f.node.swipe;
+  out.push(
+    row(
+      'swipe JS time (handler, store, render)',
+      `1000 cards ${ms(swipe.large.msPerSwipe)}`,
+      `10 cards ${ms(swipe.small.msPerSwipe)}`,
+      x(swipe.large.msPerSwipe / swipe.small.msPerSwipe),
+      '<= 1.2x',
+      swipe.large.msPerSwipe / swipe.small.msPerSwipe <= 1.2,
+    ),
+    row(
+      'card renders per swipe (most)',
+      `1000 cards ${swipe.large.cardRendersPerSwipe}`,
+      `10 cards ${swipe.small.cardRendersPerSwipe}`,
+      String(Math.max(swipe.large.cardRendersPerSwipe, swipe.small.cardRendersPerSwipe)),
+      '<= 2',
+      Math.max(swipe.large.cardRendersPerSwipe, swipe.small.cardRendersPerSwipe) <= 2,
+    ),
+  );
+  if (f.drag) {
+    out.push(
+      row(
+        `long tasks in a ${f.drag.swipes}-swipe drag`,
+        `${f.drag.longTasks} (longest ${ms(f.drag.longestTaskMs)})`,
+        `deck ${f.drag.deckAfter} cards`,
+        String(f.drag.longTasks),
+        '0 over 50 ms',
+        f.drag.longTasks === 0,
+      ),
+    );
+  }
+  const poll = f.node.poll;
+  out.push(
+    row(
+      'one poll (readers + comparison)',
+      `1000 cards ${ms(poll.msWith1000)}`,
+      `10 cards ${ms(poll.msWith10)}`,
+      x(poll.ratio),
+      '<= 1.5x',
+      poll.ratio <= 1.5,
+    ),
+  );
+  if (f.polls) {
+    out.push(
+      row(
+        `long tasks from polls (${f.polls.minutes} min)`,
+        `${f.polls.longTasks} (longest ${ms(f.polls.longestTaskMs)})`,
+        `${f.polls.polls} polls`,
+        String(f.polls.longTasks),
+        '0',
+        f.polls.longTasks === 0,
+      ),
+    );
+  }
+  const mem = f.node.memory;
+  out.push(
+    row(
+      'heap per card after 100 pages',
+      `${mem.heapPerCard.toFixed(0)} B`,
+      `card JSON ${mem.cardJsonBytes.toFixed(0)} B`,
+      x(mem.ratio),
+      '<= 3x',
+      mem.ratio <= 3,
+    ),
+    row(
+      'heap after 30 unchanged polls',
+      `${kib(mem.heapAfterPolls)}`,
+      `before ${kib(mem.heapBeforePolls)}`,
+      x(mem.pollHeapRatio),
+      '<= 1.05x',
+      mem.pollHeapRatio <= 1.05,
+    ),
+  );
+  const cd = f.node.countdown;
+  out.push(
+    row(
+      'renders outside the countdown text per tick',
+      String(cd.rendersOutsidePerTick),
+      `${cd.ticks} ticks, inside ${cd.rendersInsidePerTick}/tick`,
+      String(cd.rendersOutsidePerTick),
+      '0',
+      cd.rendersOutsidePerTick === 0,
+    ),
+  );
+  if (f.countdown) {
+    out.push(
+      row(
+        'countdown: elapsed over 60 ticks / 60 s',
+        ms(f.countdown.elapsedMs),
+        '60000 ms',
+        f.countdown.ratio.toFixed(4),
+        '1.00 to 1.02',
+        // The goal is stated to two decimals; a tick's timestamp is good to about a millisecond.
+        Number(f.countdown.ratio.toFixed(2)) >= 1 && Number(f.countdown.ratio.toFixed(2)) <= 1.02,
+      ),
+    );
+  }
+  return out;
+}
+
+export function formatTable(table) {
+  const head = ['metric', 'measured', 'against', 'value', 'goal', 'met'];
+  const cells = table.map((r) => [
+    r.metric,
+    r.measured,
+    r.against,
+    r.value,
+    r.goal,
+    r.met ? 'yes' : 'NO',
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
+  return [
+    line(head),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...cells.map(line),
+  ].join('\n');
+}
