@@ -172,4 +172,49 @@ describe('the local store against a plain model', () => {
       { numRuns: 300, seed: 20261223 },
     );
   });
+
+  it('applies operations in call order when nobody waits, with random storage failures', async () => {
+    // Each operation makes its storage calls only once the one before it has ended, so a
+    // failure planned per storage call, in call order, falls on the operation it is meant for.
+    const secure = jest.requireMock('expo-secure-store') as Record<
+      'getItemAsync' | 'setItemAsync' | 'deleteItemAsync',
+      (...args: unknown[]) => Promise<unknown>
+    >;
+    const storageCalls = (c: Command) => (c.op === 'clearData' ? 2 : 1);
+    const plan: boolean[] = [];
+    const planned =
+      (real: (...args: unknown[]) => Promise<unknown>) =>
+      (...args: unknown[]) =>
+        plan.shift() ? Promise.reject(new Error('storage failed')) : real(...args);
+    const spies = (['getItemAsync', 'setItemAsync', 'deleteItemAsync'] as const).map((name) => {
+      const real = secure[name];
+      return jest.spyOn(secure, name).mockImplementation(planned(real));
+    });
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.tuple(command, fc.boolean()), { maxLength: 25 }),
+          async (steps) => {
+            await reset();
+            for (const n of NAMES) {
+              asyncStorage[n].mockImplementation(
+                planned(working[n] as (...a: unknown[]) => Promise<unknown>),
+              );
+            }
+            plan.length = 0;
+            for (const [c, failing] of steps) plan.push(...Array(storageCalls(c)).fill(failing));
+            const model: Model = {};
+            const expected = steps.map(([c, failing]) => runModel(model, c, failing));
+            const results = await Promise.all(steps.map(([c]) => settle(runReal(c))));
+            expect(plan).toEqual([]);
+            expect(results).toEqual(expected);
+          },
+        ),
+        { numRuns: 300, seed: 20261223 },
+      );
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+      await reset();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { isRecord, list, numberOr, text } from './read';
+import { isRecord, list, numberOr, ownMembers, text } from './read';
 
 /** One sub-category; members beyond the typed ones are kept for the new-posts comparison. */
 export type SubCategoryRecord = {
@@ -17,7 +17,7 @@ function mainCategoryId(value: unknown): number {
 export function readSubCategory(value: unknown): SubCategoryRecord | undefined {
   if (!isRecord(value)) return undefined;
   return {
-    ...value,
+    ...ownMembers(value),
     id: numberOr(value.id, 0),
     name: text(value.name),
     category: mainCategoryId(value.category),

@@ -1,4 +1,4 @@
-import { isRecord, list, numberOr, text, type Rec } from './read';
+import { isRecord, list, numberOr, ownMembers, text, type Rec } from './read';
 
 /** The card's media. Other members the service sends are kept as they came. */
 export type AssetsDetail = { image: string | null; video: string | null };
@@ -27,7 +27,7 @@ function pathOrNull(value: unknown): string | null {
 }
 
 function readAssets(value: unknown): AssetsDetail {
-  const raw: Rec = isRecord(value) ? value : {};
+  const raw: Rec = isRecord(value) ? ownMembers(value) : {};
   return { ...raw, image: pathOrNull(raw.image), video: pathOrNull(raw.video) };
 }
 
@@ -36,7 +36,7 @@ export function readContentRecord(value: unknown): ContentRecord | undefined {
   if (!isRecord(value)) return undefined;
   // Spreading first keeps each member at its place in the reply's order.
   return {
-    ...value,
+    ...ownMembers(value),
     id: numberOr(value.id, 0),
     title: text(value.title),
     description: text(value.description),
@@ -59,4 +59,21 @@ export function readContentRecords(value: unknown): ContentRecord[] {
 export function readContentPage(body: unknown): ContentPage {
   const data = readContentRecords(isRecord(body) ? body.data : undefined);
   return { count: numberOr(isRecord(body) ? body.count : undefined, data.length), data };
+}
+
+/**
+ * The records of `incoming` whose `id` is neither in `shown` nor earlier in `incoming`: the deck
+ * shows each card once, even when a page repeats one (a listing that shifted between pages, or
+ * a reply that names a card twice).
+ */
+export function unseenRecords(
+  incoming: readonly ContentRecord[],
+  shown: readonly ContentRecord[] = [],
+): ContentRecord[] {
+  const seen = new Set(shown.map((record) => record.id));
+  return incoming.filter((record) => {
+    if (seen.has(record.id)) return false;
+    seen.add(record.id);
+    return true;
+  });
 }

@@ -1,4 +1,12 @@
-import { isRecord, list, member, statusAndMessage, text, type Rec } from './read';
+import {
+  isRecord,
+  list,
+  member,
+  statusAndMessage,
+  text,
+  withoutProtoMembers,
+  type Rec,
+} from './read';
 
 /** What the login screen takes from a login reply held in `loginData`. */
 export type LoginData = {
@@ -9,9 +17,10 @@ export type LoginData = {
   profileVideo: string;
 };
 
-// Reply bodies are JSON, so a JSON round trip is a faithful deep copy.
+// Reply bodies are JSON, so a JSON round trip is a faithful deep copy; a `__proto__` member is
+// left out, as the spread below would make it the record's prototype.
 function deepCopy(record: Rec): Rec {
-  return JSON.parse(JSON.stringify(record)) as Rec;
+  return JSON.parse(JSON.stringify(record), withoutProtoMembers) as Rec;
 }
 
 export function readLoginData(body: unknown): LoginData {

@@ -8,6 +8,21 @@ export function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A shallow copy of a record's own members in their order, without a `__proto__` member: a
+ * spread of a reply record that carries one (JSON text may) would set the copy's prototype.
+ */
+export function ownMembers(value: Rec): Rec {
+  const copy: Rec = {};
+  for (const key of Object.keys(value)) if (key !== '__proto__') copy[key] = value[key];
+  return copy;
+}
+
+/** JSON.parse reviver that drops `__proto__` members at any depth. */
+export function withoutProtoMembers(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
+}
+
 export function member(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
 }

@@ -1,0 +1,146 @@
+import { readCategoriesReply } from './categories';
+import { readCityList } from './cityList';
+import { readContentPage, unseenRecords, type ContentRecord } from './contentPage';
+import { readContestReply } from './contest';
+import { readLoginData, readLoginReply, readNewPasswordReply, storedUserRecord } from './login';
+import { readShareReport } from './shareReport';
+import { readShortenerReply } from './shortener';
+import { readSignupReply } from './signup';
+import { readStateList } from './stateList';
+
+const huge = 'y'.repeat(1_000_000);
+const withOwnProto = JSON.parse('{"__proto__":{"status":200},"status":"500","data":[]}');
+
+/** Bodies no reader may throw on: wrong kinds, nulls, huge texts, prototype-looking members. */
+const HOSTILE: [string, unknown][] = [
+  ['undefined', undefined],
+  ['null', null],
+  ['the empty text', ''],
+  ['a huge text', huge],
+  ['a number', 200],
+  ['a list', [{ status: 200 }]],
+  ['an empty record', {}],
+  ['null members', { status: null, message: null, data: null, count: null }],
+  ['wrong kinds', { status: [200], message: 5, data: 'x', count: {}, setting_data: [] }],
+  ['lists of junk', { status: 200, data: [null, 1, 'a', [], true] }],
+  ['huge members', { status: 200, message: huge, data: [{ id: 1, title: huge, label: huge }] }],
+  ['an own __proto__ member', withOwnProto],
+  ['deep nesting', { data: [{ user: { a: { b: { c: { d: [[[[{}]]]] } } } } }] }],
+];
+
+const READERS: [string, (body: unknown) => unknown][] = [
+  ['login data', readLoginData],
+  ['stored user record', storedUserRecord],
+  ['login reply', readLoginReply],
+  ['new-password reply', readNewPasswordReply],
+  ['sign-up reply', readSignupReply],
+  ['state list', readStateList],
+  ['city list', readCityList],
+  ['categories', readCategoriesReply],
+  ['content page', readContentPage],
+  ['share report', readShareReport],
+  ['contest reply', readContestReply],
+  ['shortener reply', readShortenerReply],
+];
+
+describe('every reader against hostile bodies', () => {
+  it.each(READERS)('%s never throws and gives plain data', (_name, read) => {
+    for (const [, body] of HOSTILE) {
+      const value = read(body);
+      // Plain data: it survives a JSON round trip unchanged (no functions, no cycles).
+      if (value !== undefined) expect(JSON.parse(JSON.stringify(value))).toEqual(value);
+    }
+  });
+
+  // JSON text can carry a `__proto__` member; a spread copy of it would take it as prototype.
+  const poisoned = () => JSON.parse('{"__proto__":{"link":"x","polluted":1},"id":3,"name":"N"}');
+  it.each([
+    ['content record', () => readContentPage({ data: [poisoned()] }).data[0]],
+    [
+      'its assets',
+      () => readContentPage({ data: [{ assets_detail: poisoned() }] }).data[0].assets_detail,
+    ],
+    ['sub-category', () => readCategoriesReply({ data: [poisoned()] })[0]],
+    ['stored user record', () => storedUserRecord({ data: [{ user: poisoned() }] })],
+  ])('a __proto__ member sets no prototype of the %s', (_name, read) => {
+    const record = read() as Record<string, unknown>;
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(record.polluted).toBeUndefined();
+    expect(Object.keys(record)).not.toContain('__proto__');
+  });
+
+  it('an own __proto__ member is no status', () => {
+    expect(readLoginReply(withOwnProto)).toEqual({ ok: false, message: '' });
+  });
+});
+
+describe('status-and-message readers', () => {
+  it.each([
+    [
+      { status: 200, message: 'Done' },
+      { ok: true, message: 'Done' },
+    ],
+    [{ status: '200' }, { ok: true, message: '' }],
+    [
+      { status: 200.0, message: 7 },
+      { ok: true, message: '7' },
+    ],
+    [
+      { status: ' 200', message: 'x' },
+      { ok: false, message: 'x' },
+    ],
+    [{ status: '2OO' }, { ok: false, message: '' }],
+    [{ status: [200] }, { ok: false, message: '' }],
+    [{ message: { text: 'x' } }, { ok: false, message: '' }],
+  ])('%j -> %j', (body, expected) => {
+    expect(readSignupReply(body)).toEqual(expected);
+    expect(readNewPasswordReply(body)).toEqual(expected);
+  });
+});
+
+describe('readShareReport', () => {
+  it.each([
+    [{ status: 200 }, true, undefined],
+    [{ status: '200', message: 'Saved' }, true, 'Saved'],
+    [{ status: 500, message: 'No' }, false, 'No'],
+    ['', false, undefined],
+    [null, false, undefined],
+    [{ status: 200, message: 5 }, true, undefined],
+  ])('%j: accepted %s', (body, accepted, message) => {
+    expect(readShareReport(body)).toEqual({ accepted, message });
+  });
+});
+
+describe('readShortenerReply', () => {
+  it.each([
+    [{ result_url: 'https://sho.rt/x' }, 'https://sho.rt/x'],
+    [{ result_url: '' }, undefined],
+    [{ result_url: '   ' }, undefined],
+    [{ result_url: 5 }, undefined],
+    [{ result_url: ['https://sho.rt/x'] }, undefined],
+    ['{"result_url":"https://sho.rt/x"}', undefined],
+    [null, undefined],
+  ])('%j -> %s', (body, resultUrl) => {
+    expect(readShortenerReply(body)).toEqual({ resultUrl });
+  });
+});
+
+describe('unseenRecords', () => {
+  const cards = (...ids: number[]) => readContentPage({ data: ids.map((id) => ({ id })) }).data;
+  const idsOf = (records: ContentRecord[]) => records.map((r) => r.id);
+
+  it.each([
+    ['a page without repeats', [1, 2, 3], [], [1, 2, 3]],
+    ['a card named twice in one page', [1, 2, 1, 3, 2], [], [1, 2, 3]],
+    ['cards already shown', [9, 10, 11], [8, 9, 10], [11]],
+    ['records without a usable id (read as 0)', [0, 0, 4], [], [0, 4]],
+    ['nothing new', [1, 2], [1, 2, 3], []],
+  ])('%s', (_name, incoming, shown, expected) => {
+    expect(idsOf(unseenRecords(cards(...incoming), cards(...shown)))).toEqual(expected);
+  });
+
+  it('reads a text id and a number id as the same card', () => {
+    const page = readContentPage({ data: [{ id: 7 }, { id: '7' }] }).data;
+    expect(idsOf(unseenRecords(page))).toEqual([7]);
+  });
+});

@@ -1,0 +1,146 @@
+/**
+ * The contest popup and the contest screen's logic fed arbitrary contest replies through the
+ * real store and middleware, over a scripted server on loopback.
+ */
+import fc from 'fast-check';
+
+import {
+  contestBody,
+  PROPERTY_RUNS,
+  replyOf,
+  startReplyServer,
+  type MemoryReply,
+  type ReplyServer,
+} from '../testing/hostileReplies';
+import {
+  contestResult,
+  createContestController,
+  entrySection,
+  entryTime,
+  type ContestScreenState,
+} from './contestLogic';
+import { createContestOperations, isContestPopupShown } from './contestOperations';
+
+let server: ReplyServer;
+beforeAll(async () => {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    now: new Date(2026, 2, 5, 12, 0, 0),
+  });
+  server = await startReplyServer();
+});
+afterAll(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+const DETAILS = '/validate-and-fetch-contest-details/';
+
+const accepted = (reply: MemoryReply) => {
+  if (!('status' in reply) || reply.status < 200 || reply.status >= 300) return false;
+  try {
+    const status = (JSON.parse(reply.body) as { status?: unknown } | null)?.status;
+    return status === 200 || status === '200';
+  } catch {
+    return false;
+  }
+};
+
+function expectWellFormedScreen(s: ContestScreenState) {
+  expect(typeof s.loader).toBe('boolean');
+  expect(typeof s.valid).toBe('boolean');
+  expect(typeof s.validationMsg).toBe('string');
+  expect(typeof s.points).toBe('string');
+  expect(s.contest === undefined || typeof s.contest.contest_status === 'string').toBe(true);
+  if (s.rules) {
+    for (const value of [s.rules.title, s.rules.start_time, s.rules.end_time, s.rules.banner]) {
+      expect(typeof value).toBe('string');
+    }
+  }
+  // What the view derives from the state must not throw either.
+  entrySection(s);
+  contestResult(s.contest);
+  for (const w of s.contest?.winner_list.first_price ?? []) {
+    if (w.points_entry_at !== undefined) expect(typeof entryTime(w.points_entry_at)).toBe('string');
+  }
+}
+
+describe('the contest against arbitrary replies', () => {
+  it('popup: well-formed state, and wanted only after an accepted reply', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyOf(contestBody), async (reply) => {
+        server.setAnswer(() => reply);
+        const { store } = server.storeFor();
+        const state = {
+          showContestPopup: false,
+          contestEnabled: false,
+          banner: '',
+          contestTitle: '',
+          showTour: false,
+        };
+        const navigate = jest.fn();
+        const ops = createContestOperations({
+          dispatch: store.dispatch,
+          getToken: () => 'tok-1',
+          getContestData: () => store.getState().contestReducer.contestData,
+          getState: () => state,
+          setState: (patch) => {
+            Object.assign(state, patch);
+          },
+          navigate,
+        });
+        await ops.getContestDetails();
+        expect(state.showContestPopup).toBe(accepted(reply));
+        expect(typeof state.contestEnabled).toBe('boolean');
+        expect(typeof state.banner).toBe('string');
+        expect(typeof state.contestTitle).toBe('string');
+        expect(typeof isContestPopupShown(state)).toBe('boolean');
+        expect(navigate).not.toHaveBeenCalled();
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+
+  it('screen: well-formed state through a day, an entry and a day change; nothing runs on after closing', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(replyOf(contestBody), { minLength: 4, maxLength: 4 }),
+        replyOf(contestBody),
+        async (details, points) => {
+          const queue = [...details];
+          server.setAnswer(({ path }) =>
+            path.startsWith(DETAILS) ? (queue.shift() ?? details[0]) : points,
+          );
+          const { store, idle } = server.storeFor();
+          const toast = jest.fn();
+          const c = createContestController({
+            dispatch: store.dispatch,
+            readToken: async () => 'tok-1',
+            toast,
+          });
+          const step = async (run: () => unknown) => {
+            await run();
+            await idle();
+            expect(c.getState().loader).toBe(false);
+            expectWellFormedScreen(c.getState());
+            expect(typeof c.countDown.get()).toBe('string');
+          };
+          await step(() => c.start());
+          // Two countdown ticks; one may end the countdown and fetch the day again.
+          await step(() => jest.advanceTimersByTime(2000));
+          c.setPoints('22000.5');
+          await step(() => c.enterPoints());
+          await step(() => c.previousDay());
+          c.stop();
+          expect(c.isCountingDown()).toBe(false);
+          expect(jest.getTimerCount()).toBe(0);
+          for (const [text] of toast.mock.calls) {
+            expect(typeof text).toBe('string');
+            expect(text).not.toBe('');
+          }
+        },
+      ),
+      PROPERTY_RUNS,
+    );
+  });
+});

@@ -1,0 +1,187 @@
+/**
+ * The feed controller fed arbitrary category and content replies through the real store and
+ * middleware, over a scripted server on loopback. Each case runs the whole life of a feed:
+ * start, next page, poll and refresh, sub-category choice, its next page, close.
+ */
+import fc from 'fast-check';
+
+import { readSubCategory } from '../../api/readers/categories';
+import { storeToken } from '../../core/localStore';
+import * as localStore from '../../core/localStore';
+import { device } from '../../platform/device';
+import { deviceControl } from '../../testing/fakes/device';
+import {
+  categoriesBody,
+  contentPageBody,
+  PROPERTY_RUNS,
+  replyOf,
+  startReplyServer,
+  type MemoryReply,
+  type ReplyServer,
+  type ServiceRequest,
+} from '../../testing/hostileReplies';
+import { expectSettledFeed, expectWellFormedFeed } from './feedInvariants';
+import { createFeedController, LOGOUT_NOTICE, NO_DATA, type FeedController } from './feedLogic';
+
+const OK: MemoryReply = { status: 200, body: '{"status":200,"message":"ok"}' };
+const EMPTY_PAGE: MemoryReply = { status: 200, body: '{"count":0,"data":[]}' };
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+let server: ReplyServer;
+beforeAll(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  process.on('unhandledRejection', onUnhandled);
+  server = await startReplyServer();
+  await storeToken('tok-1');
+});
+afterAll(async () => {
+  process.off('unhandledRejection', onUnhandled);
+  jest.useRealTimers();
+  await server.close();
+});
+
+/** The replies of one case, each request kind answered from its own queue in order. */
+type Script = {
+  categories: MemoryReply[];
+  allFirst: MemoryReply[];
+  subFirst: MemoryReply[];
+  later: MemoryReply[];
+};
+
+function answerFrom(script: Script) {
+  const queues: Script = {
+    categories: [...script.categories],
+    allFirst: [...script.allFirst],
+    subFirst: [...script.subFirst],
+    later: [...script.later],
+  };
+  return ({ path }: ServiceRequest): MemoryReply => {
+    const take = (queue: MemoryReply[], fallback: MemoryReply) => queue.shift() ?? fallback;
+    if (path.startsWith('/tag/sub-category/')) return take(queues.categories, OK);
+    if (!path.startsWith('/content/')) return OK;
+    const query = new URLSearchParams(path.split('?')[1] ?? '');
+    if (query.get('offset') !== '0') return take(queues.later, EMPTY_PAGE);
+    return query.has('sub_category')
+      ? take(queues.subFirst, EMPTY_PAGE)
+      : take(queues.allFirst, EMPTY_PAGE);
+  };
+}
+
+function makeController(server: ReplyServer) {
+  const { store, idle } = server.storeFor();
+  const toast = jest.fn();
+  const switchTo = jest.fn();
+  const navigate = jest.fn();
+  const controller: FeedController = createFeedController({
+    dispatch: store.dispatch,
+    getSlices: store.getState,
+    subscribe: store.subscribe,
+    localStore,
+    device,
+    notice: { toast },
+    navigate,
+    // As the navigation does: leaving the main flow closes the feed.
+    switchTo: (flow) => {
+      switchTo(flow);
+      controller.close();
+    },
+    windowHeight: 640,
+  });
+  controller.setSwiper({ swipeBack: jest.fn(), jumpToCardIndex: jest.fn() });
+  return { controller, idle, toast, switchTo, navigate };
+}
+
+/** Brings the last loaded card on top, which asks for the next page when there is one. */
+async function swipeToLastLoaded(c: FeedController) {
+  const length = c.getState().contentData.length;
+  if (length >= 2) await c.swipeHandle(length - 2);
+}
+
+const reply = (body: fc.Arbitrary<unknown>) => replyOf(body);
+
+const pages = (n: number) => fc.array(reply(contentPageBody), { minLength: n, maxLength: n });
+const categoryReplies = (n: number) =>
+  fc.array(reply(categoriesBody), { minLength: n, maxLength: n });
+
+/** Runs `life` on a fresh feed answered by `script`, checking the state after every step. */
+async function liveThrough(
+  script: Script,
+  life: (c: FeedController, check: () => Promise<void>) => Promise<void>,
+) {
+  deviceControl.reset();
+  server.setAnswer(answerFrom(script));
+  const { controller: c, idle, toast, switchTo } = makeController(server);
+  const check = async () => {
+    await idle();
+    if (c.isOpen()) expectSettledFeed(c);
+    else expectWellFormedFeed(c);
+  };
+  c.start();
+  await check();
+  await life(c, check);
+  await check();
+
+  const before = JSON.stringify(c.getState().contentData);
+  c.close();
+  await c.poll();
+  await idle();
+  expect(JSON.stringify(c.getState().contentData)).toBe(before);
+  expect(c.getState().timer).toBeNull();
+  expect(deviceControl.backHandlers).toHaveLength(0);
+  // Only the feed's own texts, and the logout notice once for each move to the login flow.
+  for (const [text] of toast.mock.calls) expect([NO_DATA, LOGOUT_NOTICE]).toContain(text);
+  const logoutNotices = toast.mock.calls.filter(([t]) => t === LOGOUT_NOTICE).length;
+  expect(logoutNotices).toBe(switchTo.mock.calls.length);
+  expect(switchTo.mock.calls.length).toBeLessThanOrEqual(1);
+  expect(unhandled).toEqual([]);
+}
+
+describe('the feed against arbitrary category and content replies', () => {
+  it('start, next page, poll and refresh: well-formed, no card twice, nothing left spinning', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          categories: categoryReplies(2),
+          allFirst: pages(2),
+          subFirst: pages(0),
+          later: pages(1),
+        }),
+        async (script) => {
+          await liveThrough(script, async (c, check) => {
+            await swipeToLastLoaded(c);
+            await check();
+            await c.poll();
+            await check();
+            if (c.getState().newData) await c.refreshAll();
+          });
+        },
+      ),
+      PROPERTY_RUNS,
+    );
+  });
+
+  it('sub-category choice and its next page: well-formed, no card twice', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          categories: categoryReplies(1),
+          allFirst: pages(1),
+          subFirst: pages(1),
+          later: pages(1),
+        }),
+        async (script) => {
+          await liveThrough(script, async (c, check) => {
+            const sub =
+              c.fields.categoryData[0] ?? readSubCategory({ id: 11, name: 'Any', category: 1 });
+            if (sub) await c.chooseSubCategory(sub);
+            await check();
+            await swipeToLastLoaded(c);
+          });
+        },
+      ),
+      PROPERTY_RUNS,
+    );
+  });
+});

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import { storeToken, storeUser, tourDone } from '../../core/localStore';
+import * as routes from '../../core/navigation/routes';
+import { deviceControl } from '../../testing/fakes/device';
+import { clearNotices, shownNotices } from '../../testing/fakes/notice';
+import { renderApp } from '../../testing/render';
+import { sleep, startFeedService, type FeedService } from './feedTestKit';
+
+let svc: FeedService;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await AsyncStorage.clear();
+  deviceControl.reset();
+  clearNotices();
+  await storeToken('tok-1');
+  await storeUser({ username: 'VQ1001' });
+  await tourDone();
+  svc = await startFeedService();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await svc.close();
+});
+
+async function until(condition: () => boolean, what: string) {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 4000) throw new Error(`timed out waiting for ${what}`);
+    await act(() => sleep(5));
+  }
+}
+
+describe('a burst of 401 replies', () => {
+  it('five requests answered 401 at once give one "Network Error" and one move to login', async () => {
+    const switchTo = jest.spyOn(routes, 'switchTo');
+    // The four requests of the first showing, and the poll of a return to the foreground.
+    const held = [
+      '/update-profile',
+      '/tag/sub-category/',
+      '/content/',
+      '/validate-and-fetch-contest-details/',
+      '/tag/sub-category/',
+    ].map((prefix) => svc.hold(prefix));
+    svc.fail('', { status: 401, body: { status: 401, message: 'Invalid token.' } }, 5);
+
+    const { actions } = renderApp({ initialRoute: 'mainFlow' }, { serviceOrigin: svc.origin });
+    await act(() => Promise.all(held.slice(0, 4).map((h) => h.reached)));
+    expect(screen.getByTestId('feed')).toBeTruthy();
+    act(() => {
+      deviceControl.changeAppState('background');
+      deviceControl.changeAppState('active');
+    });
+    await act(() => held[4].reached);
+    expect(svc.log).toHaveLength(5);
+
+    held.forEach((h) => h.release());
+    await until(() => actions.filter((t) => t.endsWith('_FAIL')).length === 5, 'five failures');
+    await act(() => sleep(50));
+
+    expect(actions.filter((t) => t === 'logout')).toHaveLength(5);
+    expect(shownNotices.filter((n) => n.text === 'Network Error')).toHaveLength(1);
+    expect(switchTo.mock.calls).toEqual([['loginFlow']]);
+    expect(routes.currentFlow()).toBe('loginFlow');
+    expect(screen.queryByTestId('feed')).toBeNull();
+    // The closed feed left nothing behind that could act later.
+    expect(deviceControl.backHandlers).toHaveLength(0);
+    expect(deviceControl.appStateListeners).toHaveLength(0);
+  });
+});

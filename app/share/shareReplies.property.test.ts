@@ -1,0 +1,100 @@
+/**
+ * The share report and the link shortener fed arbitrary replies, over a scripted server on
+ * loopback: the report through the real store and middleware, the shortener through the plain
+ * client it uses in the app.
+ */
+import fc from 'fast-check';
+
+import { storeUser } from '../core/localStore';
+import { overrideSettingsForTests } from '../core/settings';
+import { clearNotices, shownNotices } from '../testing/fakes/notice';
+import { tweetControl } from '../testing/fakes/tweet';
+import {
+  PROPERTY_RUNS,
+  replyOf,
+  shortenerBody,
+  startReplyServer,
+  statusMessageBody,
+  type MemoryReply,
+  type ReplyServer,
+} from '../testing/hostileReplies';
+import { SHARE_MESSAGE } from './shareLink';
+import { createShareOperations, TEXTS } from './shareOperations';
+import { shortenLink } from './shortener';
+
+let server: ReplyServer;
+beforeAll(async () => {
+  server = await startReplyServer();
+  overrideSettingsForTests({ shortenerOrigin: server.origin });
+  await storeUser({ username: 'VQ1001' });
+});
+afterAll(() => server.close());
+
+const parsedRecord = (reply: MemoryReply): Record<string, unknown> | undefined => {
+  if (!('status' in reply) || reply.status < 200 || reply.status >= 300) return undefined;
+  try {
+    const body: unknown = JSON.parse(reply.body);
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+const card = { id: 7, title: 'Card 7', assets_detail: { image: '/media/card-7.png' } };
+
+function operations() {
+  const { store } = server.storeFor();
+  const state = { twitterLoading: false, downloading: false };
+  const ops = createShareOperations({
+    dispatch: store.dispatch,
+    getToken: () => 'tok-1',
+    getShareData: () => store.getState().shareReducer.shareData,
+    getState: () => state,
+    setState: (patch) => {
+      Object.assign(state, patch);
+    },
+  });
+  return { ops, state };
+}
+
+describe('sharing against arbitrary replies', () => {
+  it('share report: the failure toast shows exactly when the reply is no accepted report', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyOf(statusMessageBody), async (reply) => {
+        clearNotices();
+        server.setAnswer(() => reply);
+        const { ops } = operations();
+        await ops.shareWhatsapp(card);
+        const status = parsedRecord(reply)?.status;
+        const accepted = status === 200 || status === '200';
+        expect(shownNotices).toEqual(accepted ? [] : [{ kind: 'toast', text: TEXTS.reportFailed }]);
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+
+  it('shortener: gives the reply\u2019s link or nothing, and tweets only a real one', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyOf(shortenerBody), async (reply) => {
+        tweetControl.reset();
+        const body = parsedRecord(reply);
+        server.setAnswer(({ path }) =>
+          path.startsWith('/shorten') ? reply : { status: 200, body: '{"status":200}' },
+        );
+        const sent = body?.result_url;
+        const expected = typeof sent === 'string' && sent.trim() !== '' ? sent : undefined;
+        await expect(shortenLink('https://example.com/x')).resolves.toBe(expected);
+
+        const { ops, state } = operations();
+        await ops.shareTwitter(card);
+        expect(state.twitterLoading).toBe(false);
+        expect(tweetControl.composed).toEqual(
+          expected === undefined ? [] : [{ text: `${SHARE_MESSAGE} ${expected}` }],
+        );
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+});
