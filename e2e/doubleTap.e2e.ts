@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appHarness } from './harness';
+
+/**
+ * A second tap while the first request runs sends nothing more: the busy overlay lies over the
+ * control and takes the touch. The taps are real touch events at the control's place on screen.
+ */
+
+const app = appHarness({ file: __filename });
+
+const API = '/quillnet/api/v1/';
+/** Long enough to tap again while the request runs, short of the app's 5000 ms limit. */
+const DELAY_MS = 2000;
+
+async function openLogin(): Promise<Page> {
+  const page = await app.open();
+  await page.getByTestId('carousel.login').click();
+  await page.getByTestId('login').waitFor();
+  return page;
+}
+
+/** The forgot-password screen has no control leading to it: it is entered by its route name. */
+async function openForgotPassword(): Promise<Page> {
+  const page = await openLogin();
+  const done = await page.evaluate(() => {
+    const root = document.querySelector('[data-testid="login"]') as unknown as Record<
+      string,
+      unknown
+    > | null;
+    const key = root && Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
+    type Fiber = {
+      memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
+      return?: Fiber;
+    };
+    for (let fiber = key ? (root[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
+      const navigate = fiber.memoizedProps?.navigation?.navigate;
+      if (typeof navigate === 'function') {
+        navigate('forgotPasswordScreen');
+        return true;
+      }
+    }
+    return false;
+  });
+  assert.ok(done, "the login screen's navigation was found");
+  await page.getByTestId('forgot').waitFor();
+  return page;
+}
+
+async function openFeed(): Promise<Page> {
+  await app.storeUser({ tourDone: true, ratingDone: true });
+  const page = await app.open();
+  await page.getByTestId('feed.card').first().waitFor();
+  const popup = page.getByTestId('contest.popup');
+  await popup.waitFor({ timeout: 5000 }).then(
+    () => page.getByTestId('contest.popup.close').click(),
+    () => undefined,
+  );
+  await popup.waitFor({ state: 'detached' });
+  return page;
+}
+
+async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 8000) {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+type Control = {
+  name: string;
+  /** The faulted request: method and path under the sandbox. */
+  method: string;
+  path: string;
+  testId: string;
+  /** Brings the page to the control, filled in where it needs input. */
+  prepare(): Promise<Page>;
+  /** The first request's own end, seen on screen. */
+  finished(page: Page): Promise<void>;
+  /** Further effects of the one tap that went through, counted the same way. */
+  alsoOnce?: { method: string; path: string }[];
+};
+
+const CONTROLS: Control[] = [
+  {
+    name: '"LOGIN"',
+    method: 'POST',
+    path: `${API}app-login`,
+    testId: 'login.submit',
+    async prepare() {
+      const page = await openLogin();
+      await page.getByTestId('login.code').fill(app.sandbox.demo.partnerCode);
+      return page;
+    },
+    finished: (page) => page.getByTestId('feed').waitFor(),
+  },
+  {
+    name: '"SUBMIT" on sign-up',
+    method: 'POST',
+    path: `${API}app-signup`,
+    testId: 'signup.submit',
+    async prepare() {
+      const page = await openLogin();
+      await page.getByTestId('login.newUser').click();
+      await page.getByTestId('signup').waitFor();
+      await page
+        .getByTestId('signup.state')
+        .locator('option', { hasText: 'Karnataka' })
+        .waitFor({ state: 'attached' });
+      await page.getByTestId('signup.name').fill('Ravi Kumar');
+      await page.getByTestId('signup.email').fill('ravi.kumar@example.in');
+      await page.getByTestId('signup.mobile').fill('9000011111');
+      await page.getByTestId('signup.state').selectOption({ label: 'Karnataka' });
+      await page
+        .getByTestId('signup.city')
+        .locator('option', { hasText: 'Mysuru' })
+        .waitFor({ state: 'attached' });
+      await page.getByTestId('signup.city').selectOption({ label: 'Mysuru' });
+      // Let the city list's overlay go before the taps.
+      await page.getByTestId('busy').waitFor({ state: 'detached' });
+      return page;
+    },
+    finished: (page) => page.getByTestId('login').waitFor(),
+  },
+  {
+    name: '"SEND PASSWORD"',
+    method: 'POST',
+    path: `${API}app-forgot-password`,
+    testId: 'forgot.submit',
+    async prepare() {
+      const page = await openForgotPassword();
+      await page.getByTestId('forgot.code').fill(app.sandbox.demo.partnerCode);
+      return page;
+    },
+    finished: (page) => page.getByTestId('login.forgotNotice').waitFor(),
+  },
+  {
+    name: 'the Twitter share control',
+    method: 'POST',
+    path: '/shorten',
+    testId: 'feed.card.share.twitter',
+    async prepare() {
+      await app.context.route(
+        (url) => url.hostname === 'twitter.com' || url.hostname === 'x.com',
+        (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stub' }),
+      );
+      return openFeed();
+    },
+    async finished() {
+      await waitUntil(
+        async () => (await app.serviceRequests('save-share-history/')).length > 0,
+        'the share report',
+      );
+    },
+    alsoOnce: [{ method: 'POST', path: `${API}save-share-history/` }],
+  },
+  {
+    name: '"LOGOUT"',
+    method: 'POST',
+    path: `${API}logout`,
+    testId: 'profile.logout',
+    async prepare() {
+      const page = await openFeed();
+      await page.getByTestId('feed.menu').click();
+      await page.getByTestId('profile').waitFor();
+      return page;
+    },
+    finished: (page) => page.getByTestId('carousel').waitFor(),
+  },
+];
+
+/** A quick double tap, and a second tap once the request is surely under way. */
+const GAPS_MS = [60, 500];
+
+describe('double taps', () => {
+  for (const control of CONTROLS) {
+    for (const gap of GAPS_MS) {
+      test(`a second tap on ${control.name} ${gap} ms after the first sends nothing more`, async () => {
+        const page = await control.prepare();
+        const box = await page.getByTestId(control.testId).first().boundingBox();
+        assert.ok(box, `${control.testId} is on screen`);
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        await app.fault({
+          method: control.method,
+          path: control.path,
+          kind: 'delay',
+          delayMs: DELAY_MS,
+        });
+        const popups: Page[] = [];
+        app.context.on('page', (p) => popups.push(p));
+
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(gap);
+        // While the request runs, what lies at the control's place is the busy overlay.
+        const topmost = await page.evaluate(
+          ([px, py]) => {
+            const hit = document.elementFromPoint(px, py);
+            return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+          },
+          [x, y],
+        );
+        await page.touchscreen.tap(x, y);
+
+        await control.finished(page);
+        await page.getByTestId('busy').waitFor({ state: 'detached' });
+        await page.waitForTimeout(400);
+        const sent = await app.requests({ method: control.method, path: control.path });
+        assert.equal(sent.length, 1, `${control.path} was sent ${sent.length} times`);
+        for (const also of control.alsoOnce ?? []) {
+          assert.equal((await app.requests(also)).length, 1, `${also.path} once`);
+        }
+        assert.ok(popups.length <= 1, `${popups.length} pages opened`);
+        assert.equal(topmost, 'busy', `the overlay covers ${control.testId} during the request`);
+        assert.deepEqual(app.pageErrors, []);
+      });
+    }
+  }
+});
