@@ -1,7 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createContext, memo, useContext, type ComponentProps, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type TextProps,
+} from 'react-native';
 
 import { mediaUrlFor } from '../../api/baseUrl';
 import type { ContentRecord } from '../../api/readers/contentPage';
@@ -15,10 +24,15 @@ export type CardActions = ShareOps & {
   closeLists(): void;
 };
 
+/**
+ * Whether the card below is the deck's top card: the top card carries the testIDs and is the one
+ * a screen reader reads. A context rather than a prop, so that a card becoming top redraws only
+ * the few parts that carry the marker, not the whole card.
+ */
+export const TopCardContext = createContext(false);
+
 export type FeedCardProps = {
   card: ContentRecord;
-  /** The card on top carries the testIDs and is the one a screen reader reads. */
-  isTop: boolean;
   /** The fixed height of the image-and-text area until the first swipe. */
   areaHeight: number | undefined;
   actions: CardActions;
@@ -79,9 +93,10 @@ const SHARES: {
 
 export const IMAGE_HEIGHT = 0.255 * H;
 
-function CardView({ card, isTop, areaHeight, actions }: FeedCardProps) {
-  const id = (name: string) => (isTop ? `feed.card.${name}` : undefined);
-  const image = card.assets_detail.image;
+// The parts below read the top marker themselves; the children the card hands them are the same
+// elements as before, so React leaves those alone when a card becomes top.
+function CardFrame({ children }: { children: ReactNode }) {
+  const isTop = useContext(TopCardContext);
   return (
     <View
       style={styles.card}
@@ -89,9 +104,30 @@ function CardView({ card, isTop, areaHeight, actions }: FeedCardProps) {
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!isTop}
     >
+      {children}
+    </View>
+  );
+}
+
+type Marked = { name: string };
+
+function MarkedPressable({ name, ...props }: Omit<PressableProps, 'testID'> & Marked) {
+  const isTop = useContext(TopCardContext);
+  return <Pressable {...props} testID={isTop ? `feed.card.${name}` : undefined} />;
+}
+
+function MarkedText({ name, ...props }: Omit<TextProps, 'testID'> & Marked) {
+  const isTop = useContext(TopCardContext);
+  return <Text {...props} testID={isTop ? `feed.card.${name}` : undefined} />;
+}
+
+function CardView({ card, areaHeight, actions }: FeedCardProps) {
+  const image = card.assets_detail.image;
+  return (
+    <CardFrame>
       <View style={styles.topRow}>
-        <Pressable
-          testID={id('link')}
+        <MarkedPressable
+          name="link"
           accessibilityRole="link"
           accessibilityLabel="Open link"
           hitSlop={8}
@@ -99,9 +135,9 @@ function CardView({ card, isTop, areaHeight, actions }: FeedCardProps) {
           style={styles.topControl}
         >
           <Ionicons name="link" size={24} color={themeColor} />
-        </Pressable>
-        <Pressable
-          testID={id('download')}
+        </MarkedPressable>
+        <MarkedPressable
+          name="download"
           accessibilityRole="button"
           accessibilityLabel="Download image"
           hitSlop={8}
@@ -109,11 +145,11 @@ function CardView({ card, isTop, areaHeight, actions }: FeedCardProps) {
           style={styles.topControl}
         >
           <Ionicons name="download-outline" size={24} color={themeColor} />
-        </Pressable>
+        </MarkedPressable>
       </View>
       {/* A fixed height would cut the title off under the taller image, so it is a minimum. */}
       <View style={[styles.area, areaHeight === undefined ? null : { minHeight: areaHeight }]}>
-        <Pressable onPress={actions.closeLists} testID={id('image')}>
+        <MarkedPressable onPress={actions.closeLists} name="image">
           <View style={styles.imageBox}>
             {image ? (
               <Image
@@ -125,22 +161,22 @@ function CardView({ card, isTop, areaHeight, actions }: FeedCardProps) {
               />
             ) : null}
           </View>
-        </Pressable>
+        </MarkedPressable>
         <ScrollView style={styles.textScroll} contentContainerStyle={styles.textBlock}>
-          <Pressable onPress={actions.closeLists} testID={id('text')}>
+          <MarkedPressable onPress={actions.closeLists} name="text">
             <Text style={styles.title}>{card.title}</Text>
             <Text style={styles.description}>{card.description}</Text>
-          </Pressable>
+          </MarkedPressable>
         </ScrollView>
       </View>
-      <Text style={styles.date} testID={id('date')}>
+      <MarkedText style={styles.date} name="date">
         {card.updated_at ? formatDate(card.updated_at) : ''}
-      </Text>
+      </MarkedText>
       <View style={styles.shareRow}>
         {SHARES.map((share) => (
-          <Pressable
+          <MarkedPressable
             key={share.key}
-            testID={id(`share.${share.key}`)}
+            name={`share.${share.key}`}
             accessibilityRole="button"
             accessibilityLabel={share.label}
             hitSlop={4}
@@ -148,14 +184,17 @@ function CardView({ card, isTop, areaHeight, actions }: FeedCardProps) {
             style={styles.shareControl}
           >
             <FontAwesome name={share.icon} size={34} color={share.color} />
-          </Pressable>
+          </MarkedPressable>
         ))}
       </View>
-    </View>
+    </CardFrame>
   );
 }
 
-/** One content card; memoised, because the deck draws the same cards again on every swipe. */
+/**
+ * One content card; memoised, because the deck draws the same cards again on every swipe. Give
+ * it a TopCardContext around it to say whether it is on top.
+ */
 export const FeedCard = memo(CardView);
 
 const styles = StyleSheet.create({

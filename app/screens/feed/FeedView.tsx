@@ -19,7 +19,7 @@ import type { ContentRecord } from '../../api/readers/contentPage';
 import { scaleByHeight } from '../../theme/scale';
 import { H, Styles, W } from '../../theme/Styles';
 import { boldFont, regularBold, textFont, themeColor } from '../../theme/theme';
-import { FeedCard, type CardActions } from './FeedCard';
+import { FeedCard, TopCardContext, type CardActions } from './FeedCard';
 import {
   barText,
   NO_CATEGORY,
@@ -242,12 +242,9 @@ export function FeedView({
   const renderCard = useCallback(
     (card: ContentRecord | undefined, index: number) =>
       card ? (
-        <FeedCard
-          card={card}
-          isTop={index === position}
-          areaHeight={areaHeight}
-          actions={cardActions}
-        />
+        <TopCardContext.Provider value={index === position}>
+          <FeedCard card={card} areaHeight={areaHeight} actions={cardActions} />
+        </TopCardContext.Provider>
       ) : null,
     [areaHeight, cardActions, position],
   );
