@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appHarness } from './harness';
+import { appHarness, logInWithCode } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -37,16 +37,35 @@ async function shows(page: Page, testId: string) {
 
 async function loginThroughScreens(page: Page) {
   await shows(page, 'carousel');
-  await page.getByTestId('carousel.login').click();
-  await page.getByTestId('login.code').fill(app.sandbox.demo.partnerCode);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('feed').waitFor();
+  await logInWithCode(page, app.sandbox.demo.partnerCode);
 }
 
 /** A tap on the middle of the overlay, well away from the skip control. */
 async function tapTour(page: Page) {
   const overlay = await box(page.getByTestId('tour'));
   await page.mouse.click(overlay.x + overlay.width / 2, overlay.y + overlay.height / 2);
+}
+
+/**
+ * Taps the tour through its six steps; on steps 4 to 6 its frame must surround the control the
+ * step is about. `screenshots` keeps a picture of each of those steps.
+ */
+async function tapThroughTour(page: Page, { screenshots = false } = {}) {
+  const controls: Record<number, [string, Locator]> = {
+    4: ['share row', page.getByTestId('feed.card.share.facebook').locator('xpath=..')],
+    5: ['category bar', page.getByTestId('feed.bar')],
+    6: ['menu image', page.getByTestId('feed.menu')],
+  };
+  for (let step = 1; step <= 6; step++) {
+    await page.getByTestId(`tour.step.${step}`).waitFor();
+    const control = controls[step];
+    if (control) {
+      const [what, locator] = control;
+      assertSurrounds(await box(page.getByTestId('tour.frame')), await box(locator), what);
+      if (screenshots) await app.screenshot(`tour step ${step}`);
+    }
+    await tapTour(page);
+  }
 }
 
 describe('the guided tour', () => {
@@ -61,21 +80,7 @@ describe('the guided tour', () => {
     assert.equal(await page.getByTestId('contest.popup').count(), 0);
     assert.equal(await page.getByTestId('tour.skip').textContent(), 'Skip >>');
 
-    const controls: Record<number, [string, Locator]> = {
-      4: ['share row', page.getByTestId('feed.card.share.facebook').locator('xpath=..')],
-      5: ['category bar', page.getByTestId('feed.bar')],
-      6: ['menu image', page.getByTestId('feed.menu')],
-    };
-    for (let step = 1; step <= 6; step++) {
-      await page.getByTestId(`tour.step.${step}`).waitFor();
-      const control = controls[step];
-      if (control) {
-        const [what, locator] = control;
-        assertSurrounds(await box(page.getByTestId('tour.frame')), await box(locator), what);
-        await app.screenshot(`tour step ${step}`);
-      }
-      await tapTour(page);
-    }
+    await tapThroughTour(page, { screenshots: true });
     await page.getByTestId('tour').waitFor({ state: 'detached' });
     await page.getByTestId('contest.popup').waitFor();
 
@@ -92,6 +97,17 @@ describe('the guided tour', () => {
     await page.getByTestId('feed.card.share.whatsapp').waitFor();
     await page.getByTestId('contest.popup').waitFor();
     assert.equal(await page.getByTestId('tour').count(), 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('on a tall phone window (412x915) the frames of steps 4 to 6 still surround their controls', async () => {
+    await app.storeUser();
+    // The layout is measured once, when the app loads, so the window is sized first.
+    await app.page.setViewportSize({ width: 412, height: 915 });
+    const page = await app.open();
+    await shows(page, 'tour.step.1');
+    await page.getByTestId('feed.card.share.whatsapp').waitFor();
+    await tapThroughTour(page);
     assert.deepEqual(app.pageErrors, []);
   });
 

@@ -71,6 +71,9 @@ const DECK_TOP = Math.round(0.05 * H);
 const CARD_BOTTOM = scaleByHeight(515) + 55;
 const DECK_BOTTOM = Math.max(H - CARD_BOTTOM, 56);
 const FOOTER_ROW_HEIGHT = 48;
+// The tour frames the bar 50 high from 0.92 H; on windows taller than 800 the row's centre
+// falls below that frame, so the bar is lifted just enough to stay inside it.
+const BAR_LIFT = Math.max(0, Math.ceil(0.08 * H - 64 + 2));
 
 const NO_ROTATION: [string, string, string] = ['0deg', '0deg', '0deg'];
 
@@ -418,6 +421,7 @@ const styles = StyleSheet.create({
   contestText: { color: '#fff', fontFamily: regularBold, fontSize: 13 },
   spacer: { flex: 1 },
   bar: {
+    transform: [{ translateY: -BAR_LIFT }],
     maxWidth: 214,
     flexShrink: 1,
     backgroundColor: '#fff',
