@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness } from './harness';
+import { appHarness, fillSignup, logInWithCode, signupShown } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -13,48 +13,12 @@ async function openCarousel(): Promise<Page> {
   return page;
 }
 
-async function openLogin(): Promise<Page> {
-  const page = await openCarousel();
-  await page.getByTestId('carousel.login').click();
-  await page.getByTestId('login').waitFor();
-  return page;
-}
-
-/**
- * No control leads to the forgot-password screen: it is entered by its route name. The test
- * does that through the login screen's own navigation prop, found from its root element.
- */
-async function openForgotPasswordByName(page: Page) {
-  const done = await page.evaluate(() => {
-    const root = document.querySelector('[data-testid="login"]') as unknown as Record<
-      string,
-      unknown
-    > | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = {
-      memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
-      return?: Fiber;
-    };
-    for (let fiber = key ? (root[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
-      const navigate = fiber.memoizedProps?.navigation?.navigate;
-      if (typeof navigate === 'function') {
-        navigate('forgotPasswordScreen');
-        return true;
-      }
-    }
-    return false;
-  });
-  assert.ok(done, "the login screen's navigation was found");
-}
-
 const toastTexts = (page: Page) => page.getByTestId('notice.toast').allInnerTexts();
 
 describe('account screens in the browser', () => {
   test('the demo code logs in and lands on the main flow', async () => {
-    const page = await openLogin();
-    await page.getByTestId('login.code').fill(app.sandbox.demo.partnerCode);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('feed').waitFor();
+    const page = await openCarousel();
+    await logInWithCode(page, app.sandbox.demo.partnerCode);
     await page.getByTestId('notice.toast').filter({ hasText: 'Login successful.' }).waitFor();
     const stored = await app.localStore();
     assert.equal(JSON.parse(stored.user).username, app.sandbox.demo.partnerCode);
@@ -63,7 +27,7 @@ describe('account screens in the browser', () => {
   });
 
   test("a wrong code shows the service's message and stays", async () => {
-    const page = await openLogin();
+    const page = await app.openLogin();
     await page.getByTestId('login.code').fill('NOBODY');
     await page.getByTestId('login.submit').click();
     await page
@@ -78,21 +42,8 @@ describe('account screens in the browser', () => {
   test('a complete sign-up reaches the sandbox as multipart and returns to login', async () => {
     const page = await openCarousel();
     await page.getByTestId('carousel.signup').click();
-    await page.getByTestId('signup').waitFor();
-    await page
-      .getByTestId('signup.state')
-      .locator('option', { hasText: 'Karnataka' })
-      .waitFor({ state: 'attached' });
-    await page.getByTestId('signup.name').fill('Ravi Kumar');
-    await page.getByTestId('signup.email').fill('ravi.kumar@example.in');
-    await page.getByTestId('signup.mobile').fill('90000-11111');
+    await fillSignup(page, '90000-11111');
     assert.equal(await page.getByTestId('signup.mobile').inputValue(), '9000011111');
-    await page.getByTestId('signup.state').selectOption({ label: 'Karnataka' });
-    await page
-      .getByTestId('signup.city')
-      .locator('option', { hasText: 'Mysuru' })
-      .waitFor({ state: 'attached' });
-    await page.getByTestId('signup.city').selectOption({ label: 'Mysuru' });
     await app.screenshot('signup filled');
     await page.getByTestId('signup.submit').click();
     await page.getByTestId('login').waitFor();
@@ -109,9 +60,7 @@ describe('account screens in the browser', () => {
   });
 
   test('forgot password returns to login with the notice', async () => {
-    const page = await openLogin();
-    await openForgotPasswordByName(page);
-    await page.getByTestId('forgot').waitFor();
+    const page = await app.openForgotPassword();
     await app.screenshot('forgot');
     await page.getByTestId('forgot.code').fill(app.sandbox.demo.partnerCode);
     await page.getByTestId('forgot.submit').click();
@@ -139,11 +88,7 @@ describe('account screens in the browser', () => {
     await page.getByTestId('login').waitFor();
     await app.screenshot('login');
     await page.getByTestId('login.newUser').click();
-    await page.getByTestId('signup').waitFor();
-    await page
-      .getByTestId('signup.state')
-      .locator('option', { hasText: 'Karnataka' })
-      .waitFor({ state: 'attached' });
+    await signupShown(page);
     await app.screenshot('signup');
   });
 });

@@ -1,7 +1,8 @@
 // Finds the Chromium that the browser tests drive: CHROMIUM_PATH, else chromium,
 // chromium-browser or google-chrome on PATH. Where none is found and we run as root with
 // apt-get, it installs Debian's chromium package (and says so); otherwise it stops with a
-// message naming the package. Nothing here downloads a browser of its own.
+// message naming the package. Nothing here downloads a browser of its own. Also the phone
+// that the browser tests and the benchmarks emulate.
 
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
@@ -9,6 +10,21 @@ import path from 'node:path';
 
 export const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 export const CHROMIUM_PACKAGE = 'chromium';
+
+/** The phone that the browser tests and the benchmarks emulate. */
+export const PHONE = { width: 360, height: 740 };
+
+/** Browser-context options for that phone: a touch screen at twice the density, in India. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  screen: PHONE,
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-IN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
 
 /** Start flags: quiet, offline, no GPU. */
 export const CHROMIUM_ARGS = [

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness } from './harness';
+import { appHarness, fillSignup } from './harness';
 
 /**
  * A second tap while the first request runs sends nothing more: the busy overlay lies over the
@@ -15,53 +15,6 @@ const app = appHarness({ file: __filename });
 const API = '/quillnet/api/v1/';
 /** Long enough to tap again while the request runs, short of the app's 5000 ms limit. */
 const DELAY_MS = 2000;
-
-async function openLogin(): Promise<Page> {
-  const page = await app.open();
-  await page.getByTestId('carousel.login').click();
-  await page.getByTestId('login').waitFor();
-  return page;
-}
-
-/** The forgot-password screen has no control leading to it: it is entered by its route name. */
-async function openForgotPassword(): Promise<Page> {
-  const page = await openLogin();
-  const done = await page.evaluate(() => {
-    const root = document.querySelector('[data-testid="login"]') as unknown as Record<
-      string,
-      unknown
-    > | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = {
-      memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
-      return?: Fiber;
-    };
-    for (let fiber = key ? (root[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
-      const navigate = fiber.memoizedProps?.navigation?.navigate;
-      if (typeof navigate === 'function') {
-        navigate('forgotPasswordScreen');
-        return true;
-      }
-    }
-    return false;
-  });
-  assert.ok(done, "the login screen's navigation was found");
-  await page.getByTestId('forgot').waitFor();
-  return page;
-}
-
-async function openFeed(): Promise<Page> {
-  await app.storeUser({ tourDone: true, ratingDone: true });
-  const page = await app.open();
-  await page.getByTestId('feed.card').first().waitFor();
-  const popup = page.getByTestId('contest.popup');
-  await popup.waitFor({ timeout: 5000 }).then(
-    () => page.getByTestId('contest.popup.close').click(),
-    () => undefined,
-  );
-  await popup.waitFor({ state: 'detached' });
-  return page;
-}
 
 async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 8000) {
   const until = Date.now() + timeoutMs;
@@ -92,7 +45,7 @@ const CONTROLS: Control[] = [
     path: `${API}app-login`,
     testId: 'login.submit',
     async prepare() {
-      const page = await openLogin();
+      const page = await app.openLogin();
       await page.getByTestId('login.code').fill(app.sandbox.demo.partnerCode);
       return page;
     },
@@ -104,22 +57,9 @@ const CONTROLS: Control[] = [
     path: `${API}app-signup`,
     testId: 'signup.submit',
     async prepare() {
-      const page = await openLogin();
+      const page = await app.openLogin();
       await page.getByTestId('login.newUser').click();
-      await page.getByTestId('signup').waitFor();
-      await page
-        .getByTestId('signup.state')
-        .locator('option', { hasText: 'Karnataka' })
-        .waitFor({ state: 'attached' });
-      await page.getByTestId('signup.name').fill('Ravi Kumar');
-      await page.getByTestId('signup.email').fill('ravi.kumar@example.in');
-      await page.getByTestId('signup.mobile').fill('9000011111');
-      await page.getByTestId('signup.state').selectOption({ label: 'Karnataka' });
-      await page
-        .getByTestId('signup.city')
-        .locator('option', { hasText: 'Mysuru' })
-        .waitFor({ state: 'attached' });
-      await page.getByTestId('signup.city').selectOption({ label: 'Mysuru' });
+      await fillSignup(page, '9000011111');
       // Let the city list's overlay go before the taps.
       await page.getByTestId('busy').waitFor({ state: 'detached' });
       return page;
@@ -132,7 +72,7 @@ const CONTROLS: Control[] = [
     path: `${API}app-forgot-password`,
     testId: 'forgot.submit',
     async prepare() {
-      const page = await openForgotPassword();
+      const page = await app.openForgotPassword();
       await page.getByTestId('forgot.code').fill(app.sandbox.demo.partnerCode);
       return page;
     },
@@ -148,7 +88,7 @@ const CONTROLS: Control[] = [
         (url) => url.hostname === 'twitter.com' || url.hostname === 'x.com',
         (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stub' }),
       );
-      return openFeed();
+      return app.openFeed();
     },
     async finished() {
       await waitUntil(
@@ -164,7 +104,7 @@ const CONTROLS: Control[] = [
     path: `${API}logout`,
     testId: 'profile.logout',
     async prepare() {
-      const page = await openFeed();
+      const page = await app.openFeed();
       await page.getByTestId('feed.menu').click();
       await page.getByTestId('profile').waitFor();
       return page;

@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import type { Fault } from '../sandbox/controls';
-import { appHarness } from './harness';
+import { appHarness, closeContestPopup } from './harness';
 
 /**
  * The fault matrix: each service request the partner depends on meets each way a reply can go
@@ -34,6 +34,8 @@ const FAULTS: { name: string; fault: FaultSpec }[] = [
 ];
 
 const is401 = (fault: FaultSpec) => fault.kind === 'status' && fault.status === 401;
+/** What a cell of the main flow comes to: a 401 leaves for the login flow. */
+const okOrLoginFlow = (fault: FaultSpec) => (is401(fault) ? 'login flow' : 'ok');
 
 /** Outcome of every cell, by request and fault, for the closing table. */
 const outcomes = new Map<string, Map<string, string>>();
@@ -138,15 +140,6 @@ async function expectLoginFlow(page: Page): Promise<string> {
   return 'login flow';
 }
 
-async function closeContestPopup(page: Page) {
-  const popup = page.getByTestId('contest.popup');
-  await popup.waitFor({ timeout: 5000 }).then(
-    () => page.getByTestId('contest.popup.close').click(),
-    () => undefined,
-  );
-  await popup.waitFor({ state: 'detached' });
-}
-
 async function barText(page: Page) {
   return (await page.getByTestId('feed.bar').textContent()) ?? '';
 }
@@ -157,10 +150,19 @@ async function topText(page: Page) {
 
 /** The feed with the tour and rating done and the contest popup closed. */
 async function openFeed(): Promise<Page> {
+  const page = await app.openFeed();
+  await takeToasts(page);
+  return page;
+}
+
+/** The contest screen, entered from the feed's popup, once `screen` shows and it is idle. */
+async function openContest(screen: string): Promise<Page> {
   await app.storeUser({ tourDone: true, ratingDone: true });
   const page = await app.open();
-  await shows(page, 'feed.card', 10000);
-  await closeContestPopup(page);
+  await shows(page, 'contest.popup', 10000);
+  await page.getByTestId('contest.popup.enter').click();
+  await shows(page, screen);
+  await busyGone(page, 8000);
   await takeToasts(page);
   return page;
 }
@@ -207,6 +209,30 @@ async function runRow(
     ({ name: f }) => `${f}: ${row.get(f)}`,
   );
   assert.deepEqual(wrong, [], `${name}: ${wrong.join('; ')}`);
+}
+
+/**
+ * A row whose cells run on one page: `open` brings it first, again when a cell has left
+ * `screen` (a 401 does), and again after a failed cell.
+ */
+async function runRowOnPage(
+  name: string,
+  screen: string,
+  open: () => Promise<Page>,
+  cell: (page: Page, fault: FaultSpec) => Promise<string>,
+) {
+  let page = await open();
+  await runRow(
+    name,
+    async (fault) => {
+      if ((await page.getByTestId(screen).count()) === 0) page = await open();
+      return cell(page, fault);
+    },
+    okOrLoginFlow,
+    async () => {
+      page = await open().catch(() => page);
+    },
+  );
 }
 
 function printTable() {
@@ -303,52 +329,43 @@ describe('the fault matrix', () => {
         check((await barText(page)) === FIRST_BAR, `after refresh: ${await barText(page)}`);
         return 'ok';
       },
-      (fault) => (is401(fault) ? 'login flow' : 'ok'),
+      okOrLoginFlow,
     );
   });
 
   test('poll: a failed poll shows no new posts and no overlay, and the next poll does', async () => {
     await recordToasts();
     await app.page.clock.install();
-    let page = await openFeed();
     let n = 0;
-    await runRow(
-      'poll',
-      async (fault) => {
-        if ((await page.getByTestId('feed.card').count()) === 0) page = await openFeed();
-        n += 1;
-        const title = `Poll check ${n}`;
-        await app.controls.addCard({ title });
-        const bar = await barText(page);
-        const top = await topText(page);
-        await injectFault('GET', [`${API}content/`], fault);
-        const ended = requestEnd(page, `${API}content/`);
-        await page.clock.fastForward(POLL_MS);
-        await ended;
-        if (is401(fault)) return expectLoginFlow(page);
-        check((await page.getByTestId('busy').count()) === 0, 'busy overlay during a poll');
-        await page.waitForTimeout(300);
-        check((await page.getByTestId('feed.newPosts').count()) === 0, '"New posts" shown');
-        check((await barText(page)) === bar && (await topText(page)) === top, 'deck changed');
-        const toasts = await takeToasts(page);
-        check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
-        await page.clock.fastForward(POLL_MS);
-        await shows(page, 'feed.newPosts', 5000);
-        await page.getByTestId('feed.newPosts').click();
-        await page
-          .getByTestId('feed.card.text')
-          .getByText(title)
-          .waitFor({ timeout: 5000 })
-          .catch(() => {
-            throw new CellFailure('refresh did not show the new card');
-          });
-        return 'ok';
-      },
-      (fault) => (is401(fault) ? 'login flow' : 'ok'),
-      async () => {
-        page = await openFeed().catch(() => page);
-      },
-    );
+    await runRowOnPage('poll', 'feed.card', openFeed, async (page, fault) => {
+      n += 1;
+      const title = `Poll check ${n}`;
+      await app.controls.addCard({ title });
+      const bar = await barText(page);
+      const top = await topText(page);
+      await injectFault('GET', [`${API}content/`], fault);
+      const ended = requestEnd(page, `${API}content/`);
+      await page.clock.fastForward(POLL_MS);
+      await ended;
+      if (is401(fault)) return expectLoginFlow(page);
+      check((await page.getByTestId('busy').count()) === 0, 'busy overlay during a poll');
+      await page.waitForTimeout(300);
+      check((await page.getByTestId('feed.newPosts').count()) === 0, '"New posts" shown');
+      check((await barText(page)) === bar && (await topText(page)) === top, 'deck changed');
+      const toasts = await takeToasts(page);
+      check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
+      await page.clock.fastForward(POLL_MS);
+      await shows(page, 'feed.newPosts', 5000);
+      await page.getByTestId('feed.newPosts').click();
+      await page
+        .getByTestId('feed.card.text')
+        .getByText(title)
+        .waitFor({ timeout: 5000 })
+        .catch(() => {
+          throw new CellFailure('refresh did not show the new card');
+        });
+      return 'ok';
+    });
   });
 
   test('share report: a failed report says so, and the next share reports', async () => {
@@ -357,156 +374,111 @@ describe('the fault matrix', () => {
       (url) => url.hostname === 'api.whatsapp.com',
       (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stub</p>' }),
     );
-    let page = await openFeed();
-    const share = async () => {
+    const share = async (page: Page) => {
       const popup = page.waitForEvent('popup');
       await page.getByTestId('feed.card.share.whatsapp').click();
       await (await popup).close();
     };
-    await runRow(
-      'share report',
-      async (fault) => {
-        if ((await page.getByTestId('feed.card').count()) === 0) page = await openFeed();
-        await injectFault('POST', [`${API}save-share-history/`], fault);
-        let ended = requestEnd(page, `${API}save-share-history/`);
-        await share();
-        await ended;
-        if (is401(fault)) return expectLoginFlow(page);
-        await page
-          .getByTestId('notice.toast')
-          .filter({ hasText: REPORT_FAILED })
-          .first()
-          .waitFor({ timeout: 2000 })
-          .catch(() => {
-            throw new CellFailure('failure not told');
-          });
-        await busyGone(page);
-        check((await page.getByTestId('feed.card').count()) === 1, 'feed gone');
-        await takeToasts(page);
-        // Once the toast has gone, a share reports again and is accepted.
-        await page.getByTestId('notice.toast').first().waitFor({ state: 'detached' });
-        ended = requestEnd(page, `${API}save-share-history/`);
-        await share();
-        await ended;
-        await page.waitForTimeout(300);
-        const toasts = await takeToasts(page);
-        check(toasts.length === 0, `after a good report: ${JSON.stringify(toasts)}`);
-        return 'ok';
-      },
-      (fault) => (is401(fault) ? 'login flow' : 'ok'),
-      async () => {
-        page = await openFeed().catch(() => page);
-      },
-    );
+    await runRowOnPage('share report', 'feed.card', openFeed, async (page, fault) => {
+      await injectFault('POST', [`${API}save-share-history/`], fault);
+      let ended = requestEnd(page, `${API}save-share-history/`);
+      await share(page);
+      await ended;
+      if (is401(fault)) return expectLoginFlow(page);
+      await page
+        .getByTestId('notice.toast')
+        .filter({ hasText: REPORT_FAILED })
+        .first()
+        .waitFor({ timeout: 2000 })
+        .catch(() => {
+          throw new CellFailure('failure not told');
+        });
+      await busyGone(page);
+      check((await page.getByTestId('feed.card').count()) === 1, 'feed gone');
+      await takeToasts(page);
+      // Once the toast has gone, a share reports again and is accepted.
+      await page.getByTestId('notice.toast').first().waitFor({ state: 'detached' });
+      ended = requestEnd(page, `${API}save-share-history/`);
+      await share(page);
+      await ended;
+      await page.waitForTimeout(300);
+      const toasts = await takeToasts(page);
+      check(toasts.length === 0, `after a good report: ${JSON.stringify(toasts)}`);
+      return 'ok';
+    });
   });
 
   test("contest: a failed day fetch shows no contest for that day, and today's comes back", async () => {
     await recordToasts();
-    const enter = async () => {
-      await app.storeUser({ tourDone: true, ratingDone: true });
-      const p = await app.open();
-      await shows(p, 'contest.popup', 10000);
-      await p.getByTestId('contest.popup.enter').click();
-      await shows(p, 'contest');
-      await busyGone(p, 8000);
-      await takeToasts(p);
-      return p;
-    };
-    let page = await enter();
     const yesterday = await app.controls.dateText(-1);
     const today = await app.controls.dateText(0);
     const path = `${API}validate-and-fetch-contest-details/`;
-    await runRow(
-      'contest',
-      async (fault) => {
-        if ((await page.getByTestId('contest').count()) === 0) page = await enter();
-        await injectFault('POST', [path], fault);
-        const ended = requestEnd(page, path);
-        await page.getByTestId('contest.previousDay').click();
-        await ended;
-        if (is401(fault)) return expectLoginFlow(page);
-        await busyGone(page);
-        await page.waitForTimeout(300);
-        check((await page.getByTestId('contest.day').textContent()) === yesterday, 'day moved');
-        // Neither yesterday's result nor today's contest stands in for the failed fetch.
-        check((await page.getByTestId('contest.body').count()) === 0, 'a contest is shown');
-        check((await page.getByText('Congratulations').count()) === 0, 'a result is shown');
-        const toasts = await takeToasts(page);
-        check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
-        await page.getByTestId('contest.nextDay').click();
-        await busyGone(page, 8000);
-        check((await page.getByTestId('contest.day').textContent()) === today, 'not today');
-        await shows(page, 'contest.body', 3000);
-        await page
-          .getByText(/^Contest closes in/)
-          .waitFor({ timeout: 3000 })
-          .catch(() => {
-            throw new CellFailure("today's countdown missing");
-          });
-        return 'ok';
-      },
-      (fault) => (is401(fault) ? 'login flow' : 'ok'),
-      async () => {
-        page = await enter().catch(() => page);
-      },
-    );
+    const open = () => openContest('contest');
+    await runRowOnPage('contest', 'contest', open, async (page, fault) => {
+      await injectFault('POST', [path], fault);
+      const ended = requestEnd(page, path);
+      await page.getByTestId('contest.previousDay').click();
+      await ended;
+      if (is401(fault)) return expectLoginFlow(page);
+      await busyGone(page);
+      await page.waitForTimeout(300);
+      check((await page.getByTestId('contest.day').textContent()) === yesterday, 'day moved');
+      // Neither yesterday's result nor today's contest stands in for the failed fetch.
+      check((await page.getByTestId('contest.body').count()) === 0, 'a contest is shown');
+      check((await page.getByText('Congratulations').count()) === 0, 'a result is shown');
+      const toasts = await takeToasts(page);
+      check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
+      await page.getByTestId('contest.nextDay').click();
+      await busyGone(page, 8000);
+      check((await page.getByTestId('contest.day').textContent()) === today, 'not today');
+      await shows(page, 'contest.body', 3000);
+      await page
+        .getByText(/^Contest closes in/)
+        .waitFor({ timeout: 3000 })
+        .catch(() => {
+          throw new CellFailure("today's countdown missing");
+        });
+      return 'ok';
+    });
   });
 
   test('contest entry: a failed entry is not shown as entered, keeps the input, and goes in next time', async () => {
     await recordToasts();
-    const enter = async () => {
-      await app.storeUser({ tourDone: true, ratingDone: true });
-      const p = await app.open();
-      await shows(p, 'contest.popup', 10000);
-      await p.getByTestId('contest.popup.enter').click();
-      await shows(p, 'contest.points');
-      await busyGone(p, 8000);
-      await takeToasts(p);
-      return p;
-    };
-    let page = await enter();
     const path = `${API}add-nifty-closing-points/`;
+    const open = () => openContest('contest.points');
     let n = 0;
-    await runRow(
-      'contest entry',
-      async (fault) => {
-        if ((await page.getByTestId('contest').count()) === 0) page = await enter();
-        if ((await page.getByTestId('contest.points').count()) === 0) {
-          await page.getByTestId('contest.edit').click();
-        }
-        n += 1;
-        const points = `2250${n}.25`;
-        await page.getByTestId('contest.points').fill(points);
-        await injectFault('POST', [path], fault);
-        const ended = requestEnd(page, path);
-        await page.getByTestId('contest.submit').click();
-        await ended;
-        if (is401(fault)) return expectLoginFlow(page);
-        await busyGone(page);
-        await page.waitForTimeout(300);
-        check((await page.getByTestId('contest.submitted').count()) === 0, 'shown as entered');
-        check((await page.getByTestId('contest.points').inputValue()) === points, 'input lost');
-        const toasts = await takeToasts(page);
-        check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
-        // The same tap now enters the points.
-        await page.getByTestId('contest.submit').click();
-        await page
-          .getByTestId('contest.submitted')
-          .getByText(`${points} points`)
-          .waitFor({ timeout: 8000 })
-          .catch(() => {
-            throw new CellFailure('the next entry did not go in');
-          });
-        await busyGone(page);
-        const told = await takeToasts(page);
-        check(told.length === 1, `after the entry: ${JSON.stringify(told)}`);
-        return 'ok';
-      },
-      (fault) => (is401(fault) ? 'login flow' : 'ok'),
-      async () => {
-        page = await enter().catch(() => page);
-      },
-    );
+    await runRowOnPage('contest entry', 'contest', open, async (page, fault) => {
+      if ((await page.getByTestId('contest.points').count()) === 0) {
+        await page.getByTestId('contest.edit').click();
+      }
+      n += 1;
+      const points = `2250${n}.25`;
+      await page.getByTestId('contest.points').fill(points);
+      await injectFault('POST', [path], fault);
+      const ended = requestEnd(page, path);
+      await page.getByTestId('contest.submit').click();
+      await ended;
+      if (is401(fault)) return expectLoginFlow(page);
+      await busyGone(page);
+      await page.waitForTimeout(300);
+      check((await page.getByTestId('contest.submitted').count()) === 0, 'shown as entered');
+      check((await page.getByTestId('contest.points').inputValue()) === points, 'input lost');
+      const toasts = await takeToasts(page);
+      check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
+      // The same tap now enters the points.
+      await page.getByTestId('contest.submit').click();
+      await page
+        .getByTestId('contest.submitted')
+        .getByText(`${points} points`)
+        .waitFor({ timeout: 8000 })
+        .catch(() => {
+          throw new CellFailure('the next entry did not go in');
+        });
+      await busyGone(page);
+      const told = await takeToasts(page);
+      check(told.length === 1, `after the entry: ${JSON.stringify(told)}`);
+      return 'ok';
+    });
   });
 
   test('logout: whatever the reply, the local store is emptied and the login flow opens', async () => {

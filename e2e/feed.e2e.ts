@@ -24,20 +24,6 @@ async function barReads(page: Page, text: string, timeout = 10000) {
   await page.getByTestId('feed.bar').getByText(text, { exact: true }).waitFor({ timeout });
 }
 
-/** The feed after login, with the tour and rating done and the contest popup closed. */
-async function openFeed(): Promise<Page> {
-  await app.storeUser({ tourDone: true, ratingDone: true });
-  const page = await app.open();
-  await shows(page, 'feed.card');
-  const popup = page.getByTestId('contest.popup');
-  await popup.waitFor({ timeout: 5000 }).then(
-    () => page.getByTestId('contest.popup.close').click(),
-    () => undefined,
-  );
-  await popup.waitFor({ state: 'detached' });
-  return page;
-}
-
 /** The title of the card on top, as its image (or its heading) tells it. */
 async function topTitle(page: Page): Promise<string> {
   return (await page.getByTestId('feed.card.text').locator('div').first().textContent()) ?? '';
@@ -55,7 +41,7 @@ async function swipeLeft(page: Page) {
 
 describe('the feed', () => {
   test('after login the deck shows the first card and the bar reads "No Category Selected - 1 / 10"', async () => {
-    const page = await openFeed();
+    const page = await app.openFeed();
     await barReads(page, 'No Category Selected - 1 / 10');
     const firstPage = (await app.serviceRequests(CONTENT))[0];
     assert.ok(firstPage.url.endsWith('offset=0'), firstPage.url);
@@ -78,7 +64,7 @@ describe('the feed', () => {
   });
 
   test('swiping left moves on and loads the next page at the tenth card', async () => {
-    const page = await openFeed();
+    const page = await app.openFeed();
     const first = await topTitle(page);
     await swipeLeft(page);
     await barReads(page, 'No Category Selected - 2 / 10');
@@ -102,7 +88,7 @@ describe('the feed', () => {
   });
 
   test('choosing a sub-category narrows the deck and the bar shows its name', async () => {
-    const page = await openFeed();
+    const page = await app.openFeed();
     await page.getByTestId('feed.bar').click();
     await page.getByText('MARKET UPDATES', { exact: true }).click();
     await shows(page, 'feed.subPanel');
@@ -123,7 +109,7 @@ describe('the feed', () => {
   });
 
   test('a change in the sandbox shows "New posts" within one poll, and a tap shows it', async () => {
-    const page = await openFeed();
+    const page = await app.openFeed();
     await app.controls.addCard({ title: 'Fresh from the research desk' });
     await shows(page, 'feed.newPosts', 12000);
     assert.equal(await page.getByTestId('busy').count(), 0);
@@ -137,7 +123,7 @@ describe('the feed', () => {
   });
 
   test('a 401 on a feed request shows "Network Error" and returns to the login flow', async () => {
-    const page = await openFeed();
+    const page = await app.openFeed();
     await app.fault({ path: '/quillnet/api/v1/tag/sub-category/', kind: 'status', status: 401 });
     await page.getByText('Network Error', { exact: true }).waitFor({ timeout: 12000 });
     await shows(page, 'carousel');

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
@@ -13,7 +14,7 @@ import {
 import type { Fault, LoggedRequest, RequestFilter, SandboxControls } from '../sandbox/controls';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { distDir, originFor, portFromEnv } from '../scripts/build-web.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE, PHONE_CONTEXT } from './chromium.mjs';
 
 /**
  * The browser-test harness: per test file one sandbox (test controls on, serving dist/) and one
@@ -21,9 +22,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
  * and fresh sandbox data.
  */
 
-export const PHONE = { width: 360, height: 740 };
-const PHONE_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+export { PHONE };
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
 export type Point = { x: number; y: number };
@@ -53,6 +52,18 @@ export type AppHarness = {
     tourDone?: boolean;
     ratingDone?: boolean;
   }): Promise<{ token: string; user: Record<string, unknown> }>;
+  /** Opens the app on the welcome carousel and goes on to the login screen. */
+  openLogin(): Promise<Page>;
+  /**
+   * The forgot-password screen: no control leads to it, so it is entered by its route name
+   * through the login screen's own navigation prop, found from its root element.
+   */
+  openForgotPassword(): Promise<Page>;
+  /**
+   * The feed after a login with the tour and rating done, once the deck shows, with the contest
+   * popup closed. `userStored`: the test has stored the user itself (`storeUser`).
+   */
+  openFeed(options?: { userStored?: boolean }): Promise<Page>;
   /** The app's local store as the page holds it. */
   localStore(): Promise<Record<string, string>>;
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
@@ -93,6 +104,47 @@ function checkBuild(): void {
       `dist/ was rebuilt for ${built.origin} while these tests ran for ${appOrigin}: run them again.`,
     );
   }
+}
+
+/** Logs `code` in through the screens, from the welcome carousel, and waits for the feed. */
+export async function logInWithCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('carousel.login').click();
+  await page.getByTestId('login.code').fill(code);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('feed').waitFor();
+}
+
+/** Waits for the sign-up screen with its list of states in. */
+export async function signupShown(page: Page): Promise<void> {
+  await page.getByTestId('signup').waitFor();
+  await page
+    .getByTestId('signup.state')
+    .locator('option', { hasText: 'Karnataka' })
+    .waitFor({ state: 'attached' });
+}
+
+/** Fills the sign-up form for Ravi Kumar of Mysuru, Karnataka, typing `mobile` as his number. */
+export async function fillSignup(page: Page, mobile: string): Promise<void> {
+  await signupShown(page);
+  await page.getByTestId('signup.name').fill('Ravi Kumar');
+  await page.getByTestId('signup.email').fill('ravi.kumar@example.in');
+  await page.getByTestId('signup.mobile').fill(mobile);
+  await page.getByTestId('signup.state').selectOption({ label: 'Karnataka' });
+  await page
+    .getByTestId('signup.city')
+    .locator('option', { hasText: 'Mysuru' })
+    .waitFor({ state: 'attached' });
+  await page.getByTestId('signup.city').selectOption({ label: 'Mysuru' });
+}
+
+/** Closes the contest popup if it shows within a few seconds, and waits until it has gone. */
+export async function closeContestPopup(page: Page): Promise<void> {
+  const popup = page.getByTestId('contest.popup');
+  await popup.waitFor({ timeout: 5000 }).then(
+    () => page.getByTestId('contest.popup.close').click(),
+    () => undefined,
+  );
+  await popup.waitFor({ state: 'detached' });
 }
 
 function fileSlug(text: string): string {
@@ -141,15 +193,7 @@ export function appHarness(options: { file: string }): AppHarness {
 
   beforeEach(async () => {
     await need(sandbox, 'the sandbox').controls.reset();
-    context = await need(browser, 'the browser').newContext({
-      viewport: PHONE,
-      screen: PHONE,
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'en-IN',
-      userAgent: PHONE_USER_AGENT,
-    });
+    context = await need(browser, 'the browser').newContext(PHONE_CONTEXT);
     context.setDefaultTimeout(15000);
     const target = need(sandbox, 'the sandbox').origin;
     // The build's origin is answered by this file's sandbox; nothing else is reachable, so
@@ -273,6 +317,54 @@ export function appHarness(options: { file: string }): AppHarness {
       }, entries);
       await p.unroute(blank);
       return { token: session.token, user };
+    },
+
+    async openLogin() {
+      const p = await harness.open();
+      await p.getByTestId('carousel').waitFor();
+      await p.getByTestId('carousel.login').click();
+      await p.getByTestId('login').waitFor();
+      return p;
+    },
+
+    async openForgotPassword() {
+      const p = await harness.openLogin();
+      const done = await p.evaluate(() => {
+        const root = document.querySelector('[data-testid="login"]') as unknown as Record<
+          string,
+          unknown
+        > | null;
+        const key = root && Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
+        type Fiber = {
+          memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
+          return?: Fiber;
+        };
+        for (let fiber = key ? (root[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
+          const navigate = fiber.memoizedProps?.navigation?.navigate;
+          if (typeof navigate === 'function') {
+            navigate('forgotPasswordScreen');
+            return true;
+          }
+        }
+        return false;
+      });
+      assert.ok(done, "the login screen's navigation was found");
+      await p.getByTestId('forgot').waitFor();
+      return p;
+    },
+
+    async openFeed({ userStored = false } = {}) {
+      if (!userStored) await harness.storeUser({ tourDone: true, ratingDone: true });
+      const p = await harness.open();
+      await p
+        .getByTestId('feed.card')
+        .first()
+        .waitFor({ timeout: 10000 })
+        .catch((error: Error) => {
+          throw new Error(`${error.message}\npage errors: ${pageErrors.map((e) => e.message)}`);
+        });
+      await closeContestPopup(p);
+      return p;
     },
 
     async localStore() {

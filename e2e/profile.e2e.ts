@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { appHarness } from './harness';
+import { appHarness, logInWithCode } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -22,24 +20,11 @@ async function stubEmbed() {
   );
 }
 
-/** The feed with the tour and rating done and the contest popup closed. */
-async function openFeed(): Promise<Page> {
-  const page = await app.open();
-  await page.getByTestId('feed').waitFor();
-  const popup = page.getByTestId('contest.popup');
-  await popup.waitFor({ timeout: 5000 }).then(
-    () => page.getByTestId('contest.popup.close').click(),
-    () => undefined,
-  );
-  await popup.waitFor({ state: 'detached' });
-  return page;
-}
-
 describe('the profile', () => {
   test('the menu opens the profile: greeting, video and texts; back returns to the feed', async () => {
     await stubEmbed();
     const { user } = await app.storeUser({ tourDone: true, ratingDone: true });
-    const page = await openFeed();
+    const page = await app.openFeed({ userStored: true });
 
     await page.getByTestId('feed.menu').click();
     await page.getByTestId('profile').waitFor();
@@ -72,7 +57,7 @@ describe('the profile', () => {
   test('logout empties the local store and lands on the welcome carousel; a reload stays there, and the next login shows the tour again', async () => {
     await stubEmbed();
     const { token } = await app.storeUser({ tourDone: true, ratingDone: true });
-    const page = await openFeed();
+    const page = await app.openFeed({ userStored: true });
     await page.getByTestId('feed.menu').click();
     await page.getByTestId('profile').waitFor();
 
@@ -89,10 +74,7 @@ describe('the profile', () => {
     await page.getByTestId('carousel').waitFor();
     assert.equal(await page.getByTestId('feed').count(), 0);
 
-    await page.getByTestId('carousel.login').click();
-    await page.getByTestId('login.code').fill(app.sandbox.demo.partnerCode);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('feed').waitFor();
+    await logInWithCode(page, app.sandbox.demo.partnerCode);
     await page.getByTestId('tour').waitFor();
     assert.deepEqual(app.pageErrors, []);
   });

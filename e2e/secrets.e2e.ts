@@ -7,7 +7,7 @@ import type { Page, Request } from 'playwright-core';
 
 import type { LoggedRequest } from '../sandbox/controls';
 import { distDir, webEnv } from '../scripts/build-web.mjs';
-import { appHarness } from './harness';
+import { appHarness, closeContestPopup, logInWithCode } from './harness';
 
 /**
  * Secrets stay where they must go: the token in the auth header of service requests, the partner
@@ -104,15 +104,6 @@ async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs 
   }
 }
 
-async function closeContestPopup(page: Page) {
-  const popup = page.getByTestId('contest.popup');
-  await popup.waitFor({ timeout: 5000 }).then(
-    () => page.getByTestId('contest.popup.close').click(),
-    () => undefined,
-  );
-  await popup.waitFor({ state: 'detached' });
-}
-
 describe('secrets', () => {
   test('a whole session leaves the token, the setting keys and the partner code only where they must go', async () => {
     // The settings the build was made with (as e2e/run.mjs builds it).
@@ -190,10 +181,7 @@ describe('secrets', () => {
 
       // Log in through the screen.
       const page = await app.open();
-      await page.getByTestId('carousel.login').click();
-      await page.getByTestId('login.code').fill(code);
-      await page.getByTestId('login.submit').click();
-      await page.getByTestId('feed').waitFor();
+      await logInWithCode(page, code);
       token = (await app.localStore()).token ?? '';
       assert.ok(token.length > 0, 'the login stored a token');
       await page.getByTestId('tour.skip').click();

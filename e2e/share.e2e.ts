@@ -24,20 +24,6 @@ async function stubNetworkPages(hosts: string[]) {
   );
 }
 
-/** The feed with the tour and rating done and the contest popup closed. */
-async function openFeed(): Promise<Page> {
-  await app.storeUser({ tourDone: true, ratingDone: true });
-  const page = await app.open();
-  await page.getByTestId('feed.card').first().waitFor();
-  const popup = page.getByTestId('contest.popup');
-  await popup.waitFor({ timeout: 5000 }).then(
-    () => page.getByTestId('contest.popup.close').click(),
-    () => undefined,
-  );
-  await popup.waitFor({ state: 'detached' });
-  return page;
-}
-
 /** The card on top: its title as its image's label tells it, and its image's address. */
 async function topCard(page: Page) {
   const image = page.getByTestId('feed.card.image').locator('img').first();
@@ -54,7 +40,7 @@ async function topCard(page: Page) {
 describe('sharing a card', () => {
   test('WhatsApp opens its share page with the message and a link crediting the partner; the share is reported', async () => {
     await stubNetworkPages(['api.whatsapp.com']);
-    const page = await openFeed();
+    const page = await app.openFeed();
     const card = await topCard(page);
 
     const popupOpened = page.waitForEvent('popup');
@@ -94,7 +80,7 @@ describe('sharing a card', () => {
 
   test('Twitter goes through the shortener and the tweet page carries the short link', async () => {
     await stubNetworkPages(['twitter.com', 'x.com']);
-    const page = await openFeed();
+    const page = await app.openFeed();
 
     const popupOpened = page.waitForEvent('popup');
     await page.getByTestId('feed.card.share.twitter').click();
@@ -129,7 +115,7 @@ describe('sharing a card', () => {
   });
 
   test('the download control saves the card image under the card name', async () => {
-    const page = await openFeed();
+    const page = await app.openFeed();
     const card = await topCard(page);
     const downloaded = page.waitForEvent('download');
     await page.getByTestId('feed.card.download').click();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrlFor } from '../api/baseUrl';
-import { H, W } from '../theme/Styles';
+import { H, Styles, W } from '../theme/Styles';
 import { boldFont, regularBold, themeColor } from '../theme/theme';
 
 export type ContestPopupProps = {
@@ -16,7 +16,11 @@ export type ContestPopupProps = {
 /** The contest announcement over the feed; the dimmed area around the panel takes no action. */
 export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupProps) {
   return (
-    <View style={styles.layer} testID="contest.popup" onStartShouldSetResponder={() => true}>
+    <View
+      style={[Styles.dimLayer, styles.layer]}
+      testID="contest.popup"
+      onStartShouldSetResponder={() => true}
+    >
       <View style={styles.panel}>
         <Pressable
           style={styles.close}
@@ -56,17 +60,7 @@ export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupPr
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 50,
-  },
+  layer: { zIndex: 50 },
   panel: {
     width: 0.9 * W,
     height: 0.8 * H,

@@ -197,7 +197,11 @@ function ContestBody(props: ContestViewProps) {
 function WinnersList({ state, onCloseWinners }: ContestViewProps) {
   const winners = state.contest?.winner_list;
   return (
-    <View style={styles.layer} testID="contest.winnersList" onStartShouldSetResponder={() => true}>
+    <View
+      style={[Styles.dimLayer, styles.layer]}
+      testID="contest.winnersList"
+      onStartShouldSetResponder={() => true}
+    >
       <View style={styles.panel}>
         <View style={styles.panelHead}>
           <Text style={styles.panelTitle}>Winners</Text>
@@ -371,17 +375,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   backText: { color: themeColor, fontFamily: regularBold, fontSize: 14, marginLeft: 6 },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 110,
-  },
+  layer: { zIndex: 110 },
   panel: {
     width: 0.9 * W,
     maxHeight: 0.8 * H,

@@ -1,8 +1,8 @@
 // Web: YouTube's privacy-enhanced embed in an iframe (a web view does not render here).
 import { createElement } from 'react';
-import { View } from 'react-native';
 
 import type { VideoPlayerProps } from './videoPlayer';
+import { PlayerFrame } from './videoPlayer.shared';
 
 const EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
 
@@ -11,29 +11,23 @@ export function embedUrl(videoId: string, showControls: boolean): string {
   return `${EMBED_ORIGIN}/embed/${encodeURIComponent(videoId)}?controls=${showControls ? 1 : 0}`;
 }
 
-export function VideoPlayer({
-  videoId,
-  showControls,
-  width,
-  height,
-  borderRadius = 0,
-  testID,
-}: VideoPlayerProps) {
+export function VideoPlayer(props: VideoPlayerProps) {
   return (
-    <View testID={testID} style={{ width, height, borderRadius, overflow: 'hidden' }}>
-      {videoId
-        ? createElement('iframe', {
-            src: embedUrl(videoId, showControls),
-            width,
-            height,
-            title: 'YouTube video player',
-            allow:
-              'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
-            allowFullScreen: true,
-            referrerPolicy: 'strict-origin-when-cross-origin',
-            style: { border: 0, width, height, borderRadius, display: 'block' },
-          })
-        : null}
-    </View>
+    <PlayerFrame
+      {...props}
+      player={(videoId, { width, height, borderRadius }) =>
+        createElement('iframe', {
+          src: embedUrl(videoId, props.showControls),
+          width,
+          height,
+          title: 'YouTube video player',
+          allow:
+            'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
+          allowFullScreen: true,
+          referrerPolicy: 'strict-origin-when-cross-origin',
+          style: { border: 0, width, height, borderRadius, display: 'block' },
+        })
+      }
+    />
   );
 }

@@ -35,6 +35,17 @@ export const Styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 100,
   },
+  /** A half-dark layer over the whole screen with its panel in the middle; give it a zIndex. */
+  dimLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   themeText: { color: themeColor, fontFamily: textFont },
 
   // Account screens

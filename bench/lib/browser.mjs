@@ -3,12 +3,10 @@
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE, PHONE_CONTEXT } from '../../e2e/chromium.mjs';
 
-export const PHONE = { width: 360, height: 740 };
+export { PHONE };
 export const CPU_SLOWDOWN = 4;
-const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
 export function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
@@ -55,15 +53,7 @@ function pageProbe(watchText) {
 
 /** A fresh phone context and page with the CPU slowed down; `watchText` is timed when shown. */
 export async function openPhone(browser, { watchText } = {}) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    screen: PHONE,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-IN',
-    userAgent: USER_AGENT,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   context.setDefaultTimeout(30000);
   await context.route(
     (url) => url.hostname !== '127.0.0.1',

@@ -1,21 +1,20 @@
 /** The deck shows each card once and one listing at a time, whatever the pages bring. */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { storeToken } from '../../core/localStore';
-import { deviceControl } from '../../testing/fakes/device';
 import { makeCard } from '../../testing/fixtures';
 import type { FeedController } from './feedLogic';
-import { makeFeed, sleep, startFeedService, until, type FeedService } from './feedTestKit';
+import {
+  finishFeedTest,
+  makeFeed,
+  prepareFeedTest,
+  sleep,
+  until,
+  type FeedService,
+} from './feedTestKit';
 
 let svc: FeedService;
 let c: FeedController;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await AsyncStorage.clear();
-  deviceControl.reset();
-  await storeToken('tok-1');
-  svc = await startFeedService();
+  svc = await prepareFeedTest();
   c = makeFeed(svc.origin, {}).controller;
   c.start();
   await until(() => c.getState().contentData.length === 10 && c.getState().mainCat.length > 0);
@@ -23,8 +22,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   c.close();
-  jest.useRealTimers();
-  await svc.close();
+  await finishFeedTest(svc);
 });
 
 const ids = () => c.getState().contentData.map((card) => card.id);

@@ -1,11 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { setRatingStatus, storeToken, tourDone } from '../../core/localStore';
+import { setRatingStatus, tourDone } from '../../core/localStore';
 import { deviceControl } from '../../testing/fakes/device';
-import { clearNotices, shownNotices } from '../../testing/fakes/notice';
+import { shownNotices } from '../../testing/fakes/notice';
 import { barText, formatDate, groupCategories, type FeedController } from './feedLogic';
 import { feedFeatures } from './FeedScreen';
-import { makeFeed, sleep, startFeedService, until, type FeedService } from './feedTestKit';
+import {
+  finishFeedTest,
+  makeFeed,
+  prepareFeedTest,
+  sleep,
+  until,
+  type FeedService,
+} from './feedTestKit';
 
 const FIRST_PAGE = '/content/?order_by=publish_date&is_published=True&is_archived=False&offset=0';
 const pageAt = (offset: number) =>
@@ -18,18 +23,12 @@ let feed: ReturnType<typeof makeFeed>;
 let c: FeedController;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await AsyncStorage.clear();
-  deviceControl.reset();
-  clearNotices();
-  await storeToken('tok-1');
-  svc = await startFeedService();
+  svc = await prepareFeedTest();
 });
 
 afterEach(async () => {
   c?.close();
-  jest.useRealTimers();
-  await svc.close();
+  await finishFeedTest(svc);
 });
 
 const state = () => c.getState();

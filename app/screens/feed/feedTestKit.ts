@@ -10,6 +10,8 @@ import { overrideSettingsForTests } from '../../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../../core/store';
 import { device } from '../../platform/device';
 import { notice } from '../../platform/notice';
+import { deviceControl } from '../../testing/fakes/device';
+import { clearNotices } from '../../testing/fakes/notice';
 import { makeCards, makeSubCategory, type CardFixture } from '../../testing/fixtures';
 import { createFeedController, type FeedFeatures } from './feedLogic';
 
@@ -126,6 +128,30 @@ export async function startFeedService(cardCount = 25) {
 }
 
 export type FeedService = Awaited<ReturnType<typeof startFeedService>>;
+
+/**
+ * The start of a feed test (in its beforeEach): fake timers that leave I/O callbacks real, an
+ * empty local store holding token tok-1, fresh device and notice fakes, and a feed service of
+ * its own. `signedIn` also stores the user VQ1001 and marks the tour as shown.
+ */
+export async function prepareFeedTest({ signedIn = false } = {}): Promise<FeedService> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await localStore.clearData();
+  deviceControl.reset();
+  clearNotices();
+  await localStore.storeToken('tok-1');
+  if (signedIn) {
+    await localStore.storeUser({ username: 'VQ1001' });
+    await localStore.tourDone();
+  }
+  return startFeedService();
+}
+
+/** The end of a feed test (in its afterEach): real timers again, and the service closed. */
+export async function finishFeedTest(svc: FeedService): Promise<void> {
+  jest.useRealTimers();
+  await svc.close();
+}
 
 /** A feed controller over the real store, talking to `origin`, with a recording deck handle. */
 export function makeFeed(origin: string, features?: FeedFeatures) {

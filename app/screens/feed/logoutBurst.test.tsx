@@ -1,30 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { storeToken, storeUser, tourDone } from '../../core/localStore';
 import * as routes from '../../core/navigation/routes';
 import { deviceControl } from '../../testing/fakes/device';
-import { clearNotices, shownNotices } from '../../testing/fakes/notice';
+import { shownNotices } from '../../testing/fakes/notice';
 import { renderApp } from '../../testing/render';
-import { sleep, startFeedService, type FeedService } from './feedTestKit';
+import { finishFeedTest, prepareFeedTest, sleep, type FeedService } from './feedTestKit';
 
 let svc: FeedService;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await AsyncStorage.clear();
-  deviceControl.reset();
-  clearNotices();
-  await storeToken('tok-1');
-  await storeUser({ username: 'VQ1001' });
-  await tourDone();
-  svc = await startFeedService();
+  svc = await prepareFeedTest({ signedIn: true });
 });
 
 afterEach(async () => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
-  await svc.close();
+  await finishFeedTest(svc);
 });
 
 async function until(condition: () => boolean, what: string) {
