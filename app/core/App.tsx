@@ -12,7 +12,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { pushHandlers } from './pushState';
-import { getSettings, settingsProblem } from './settings';
+import { getSettings } from './settings';
 import type { AppStore } from './store';
 
 export type AppRootProps = { store: AppStore };
@@ -47,5 +47,3 @@ export function SettingsErrorScreen({ message }: { message: string }) {
     </View>
   );
 }
-
-export { settingsProblem };

@@ -1,3 +1,5 @@
+import type { PushHandlersShape } from '../platform/pushTypes';
+
 /**
  * Process-wide values written by the push handlers; held for the life of the process only.
  * The names are those the rest of the app knows them by.
@@ -8,16 +10,8 @@ export const pushState: {
   NOTIFICATION_DATA?: Record<string, unknown>;
 } = {};
 
-export type PushIds = { userId?: string; pushToken?: string };
-
-export type PushHandlers = {
-  onReceived: (notification: unknown) => void;
-  onOpened: (additionalData: unknown) => void;
-  onIds: (ids: PushIds) => void;
-};
-
-/** The root's three handlers, in their order. */
-export const pushHandlers: PushHandlers = {
+/** The root's three handlers, in their order, as the push adapter takes them. */
+export const pushHandlers: PushHandlersShape = {
   onReceived: () => undefined,
   onOpened: (additionalData) => {
     pushState.NOTIFICATION_DATA =
