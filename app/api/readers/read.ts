@@ -64,3 +64,17 @@ export function statusAndMessage(body: unknown): { ok: boolean; message: string 
   if (!isRecord(body)) return undefined;
   return { ok: isStatus200(body), message: text(body.message) };
 }
+
+/**
+ * What a reader makes of a reply: the value (possibly empty), or malformed when the reply lacks
+ * the shape the request needs. A malformed success reply is that request's failure.
+ */
+export type Read<T> = { ok: true; value: T } | { ok: false; why: string };
+
+export function wellFormed<T>(value: T): Read<T> {
+  return { ok: true, value };
+}
+
+export function malformed(why: string): Read<never> {
+  return { ok: false, why };
+}
