@@ -1,101 +1,109 @@
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { blobControl, DIRS } from '../testing/fakes/blobUtil';
+import { mediaLibraryControl } from '../testing/fakes/mediaLibrary';
 import { files } from './files.native';
 
 jest.unmock('./files');
-jest.mock('react-native-blob-util', () => {
-  const fetch = jest.fn();
-  return {
-    __esModule: true,
-    default: {
-      fs: {
-        dirs: {
-          DocumentDir: '/app/doc',
-          CacheDir: '/app/cache',
-          DownloadDir: '/app/private-downloads',
-          LegacyDownloadDir: '/storage/emulated/0/Download',
-          SDCardApplicationDir: '/storage/emulated/0/Android/data/quillnet',
-        },
-        exists: jest.fn(),
-        unlink: jest.fn(async () => undefined),
-      },
-      config: jest.fn(() => ({ fetch })),
-      MediaCollection: { copyToMediaStore: jest.fn(async () => 'content://media/1') },
-      fetchMock: fetch,
-    },
-  };
-});
-
-type BlobMock = typeof ReactNativeBlobUtil & { fetchMock: jest.Mock };
-const blob = ReactNativeBlobUtil as BlobMock;
-
-const replyWith = (status: number, path: string) =>
-  blob.fetchMock.mockResolvedValueOnce({ info: () => ({ status }), path: () => path });
+jest.mock('react-native-blob-util', () => require('../testing/fakes/blobUtil'));
+jest.mock('expo-media-library/legacy', () => require('../testing/fakes/mediaLibrary'));
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  blobControl.reset();
+  mediaLibraryControl.reset();
+  mediaLibraryControl.isReadable = (path) => blobControl.disk.has(path);
   jest.replaceProperty(Platform, 'OS', 'android');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 const IMAGE = 'https://svc.test/quillnet/media/a.jpg';
-const TARGET = '/storage/emulated/0/Download/image_5.jpg';
+const TARGET = `${DIRS.LegacyDownloadDir}/image_5.jpg`;
+const request = { url: IMAGE, path: TARGET, extension: 'jpg' };
 
-it('names the public Downloads and the app directory on external storage', () => {
-  expect(files.downloadsDir()).toBe('/storage/emulated/0/Download');
-  expect(files.appDir()).toBe('/storage/emulated/0/Android/data/quillnet');
-});
-
-it('fetches into the path with the indicator, as a background task, with no headers', async () => {
-  replyWith(200, TARGET);
-  await expect(files.download({ url: IMAGE, path: TARGET, extension: 'jpg' })).resolves.toBe(
-    TARGET,
-  );
-  expect(blob.config).toHaveBeenCalledWith({
-    fileCache: true,
-    appendExt: 'jpg',
-    indicator: true,
-    IOSBackgroundTask: true,
-    path: TARGET,
+describe('on Android', () => {
+  it('names the public Downloads and the app directory on external storage', () => {
+    expect(files.downloadsDir()).toBe(DIRS.LegacyDownloadDir);
+    expect(files.appDir()).toBe(DIRS.SDCardApplicationDir);
   });
-  expect(blob.fetchMock).toHaveBeenCalledWith('GET', IMAGE);
+
+  it('fetches into the path with the indicator, as a background task, with no headers', async () => {
+    await expect(files.download(request)).resolves.toBe(TARGET);
+    expect(blobControl.configs).toEqual([
+      { fileCache: true, appendExt: 'jpg', indicator: true, IOSBackgroundTask: true, path: TARGET },
+    ]);
+    expect(blobControl.fetches).toEqual([{ method: 'GET', url: IMAGE }]);
+    await expect(files.exists(TARGET)).resolves.toBe(true);
+  });
+
+  it.each([
+    ['HTTP 404', { kind: 'reply', status: 404, body: 'not found' }],
+    ['HTTP 500', { kind: 'reply', status: 500 }],
+    ['a body cut short', { kind: 'interrupted' }],
+    ['a timeout mid-body', { kind: 'timeout' }],
+    ['no reply at all', { kind: 'unreachable' }],
+  ] as const)('fails on %s and leaves no file behind', async (_, outcome) => {
+    blobControl.nextFetches.push(outcome);
+    await expect(files.download(request)).rejects.toThrow();
+    await expect(files.exists(TARGET)).resolves.toBe(false);
+  });
+
+  it('a retry after an interrupted download fetches again and stores the whole file', async () => {
+    blobControl.nextFetches.push({ kind: 'interrupted', partial: 'ima' });
+    await expect(files.download(request)).rejects.toThrow('Download interrupted.');
+    await expect(files.download(request)).resolves.toBe(TARGET);
+    expect(blobControl.disk.get(TARGET)).toBe('image bytes');
+  });
+
+  it('saves into the public Downloads through the media store when asked', async () => {
+    await expect(files.download({ ...request, viaMediaStore: true })).resolves.toBe(TARGET);
+    expect(blobControl.configs[0]).toMatchObject({ path: `${DIRS.CacheDir}/image_5.jpg` });
+    expect(blobControl.mediaStore).toEqual([
+      { name: 'image_5.jpg', parentFolder: '', mimeType: 'image/jpeg', collection: 'Download' },
+    ]);
+    expect([...blobControl.disk.keys()]).toEqual([]);
+  });
+
+  it('an interrupted fetch for the media store leaves no staged file', async () => {
+    blobControl.nextFetches.push({ kind: 'interrupted' });
+    await expect(files.download({ ...request, viaMediaStore: true })).rejects.toThrow();
+    expect([...blobControl.disk.keys()]).toEqual([]);
+    expect(blobControl.mediaStore).toEqual([]);
+  });
+
+  it('fails when the media store refuses the copy', async () => {
+    blobControl.mediaStoreFails = 'File could not be created';
+    await expect(files.download({ ...request, viaMediaStore: true })).rejects.toThrow(
+      'File could not be created',
+    );
+    expect([...blobControl.disk.keys()]).toEqual([]);
+  });
 });
 
-it.each([404, 500])('fails on HTTP %i and keeps no file', async (status) => {
-  replyWith(status, TARGET);
-  await expect(files.download({ url: IMAGE, path: TARGET, extension: 'jpg' })).rejects.toThrow();
-  expect(blob.fs.unlink).toHaveBeenCalledWith(TARGET);
-});
+describe('on iOS', () => {
+  const IOS_TARGET = `${DIRS.DownloadDir}/image_5.jpg`;
 
-it('saves into the public Downloads through the media store when asked', async () => {
-  replyWith(200, '/app/cache/image_5.jpg');
-  await expect(
-    files.download({ url: IMAGE, path: TARGET, extension: 'jpg', viaMediaStore: true }),
-  ).resolves.toBe(TARGET);
-  expect(blob.config).toHaveBeenCalledWith(
-    expect.objectContaining({ path: '/app/cache/image_5.jpg' }),
-  );
-  expect(blob.MediaCollection.copyToMediaStore).toHaveBeenCalledWith(
-    { name: 'image_5.jpg', parentFolder: '', mimeType: 'image/jpeg' },
-    'Download',
-    '/app/cache/image_5.jpg',
-  );
-  expect(blob.fs.unlink).toHaveBeenCalledWith('/app/cache/image_5.jpg');
-});
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
 
-it('fails when the media store refuses the copy', async () => {
-  replyWith(200, '/app/cache/image_5.jpg');
-  jest
-    .mocked(blob.MediaCollection.copyToMediaStore)
-    .mockRejectedValueOnce(new Error('File could not be created'));
-  await expect(
-    files.download({ url: IMAGE, path: TARGET, extension: 'jpg', viaMediaStore: true }),
-  ).rejects.toThrow('File could not be created');
-});
+  it('keeps the Instagram copies in the app documents, apart from the Downloads', () => {
+    expect(files.appDir()).toBe(DIRS.DocumentDir);
+    expect(files.downloadsDir()).toBe(DIRS.DownloadDir);
+  });
 
-it('on iOS keeps to the app documents', () => {
-  jest.replaceProperty(Platform, 'OS', 'ios');
-  expect(files.appDir()).toBe('/app/doc');
+  it('a download for the Downloads is saved to the photo library', async () => {
+    await expect(files.download({ ...request, path: IOS_TARGET })).resolves.toBe(IOS_TARGET);
+    expect(mediaLibraryControl.saved).toEqual([`file://${IOS_TARGET}`]);
+  });
+
+  it('a refused photo-library save fails the download and keeps no file', async () => {
+    mediaLibraryControl.saveFails = 'denied';
+    await expect(files.download({ ...request, path: IOS_TARGET })).rejects.toThrow(/photo library/);
+    await expect(files.exists(IOS_TARGET)).resolves.toBe(false);
+  });
+
+  it('an Instagram copy stays a file and is not saved to the library', async () => {
+    const path = `${DIRS.DocumentDir}/image_5.jpg`;
+    await expect(files.download({ ...request, path })).resolves.toBe(path);
+    expect(mediaLibraryControl.saved).toEqual([]);
+  });
 });

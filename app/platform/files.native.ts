@@ -1,4 +1,6 @@
-// Phones: react-native-blob-util fetches into a file and tests for files.
+// Phones: react-native-blob-util fetches into a file and tests for files. On iOS a saved
+// image (one for the Downloads) also goes to the photo library through expo-media-library.
+import { saveToLibraryAsync } from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
@@ -20,30 +22,48 @@ export function mimeTypeFor(extension: string): string {
 
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-/** Fetches into `path`; a reply other than 2xx is a failure and its body is not kept. */
+const discard = (path: string) => ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+
+/**
+ * Fetches into `path`. The library creates the file when the reply starts and keeps it when
+ * the body is cut short, and it stores a body of any status, so every failure deletes it.
+ */
 async function fetchInto(request: DownloadRequest, path: string): Promise<string> {
-  const reply = await ReactNativeBlobUtil.config({
-    fileCache: true,
-    ...(request.extension ? { appendExt: request.extension } : {}),
-    indicator: true,
-    IOSBackgroundTask: true,
-    path,
-  }).fetch('GET', request.url);
+  let reply;
+  try {
+    reply = await ReactNativeBlobUtil.config({
+      fileCache: true,
+      ...(request.extension ? { appendExt: request.extension } : {}),
+      indicator: true,
+      IOSBackgroundTask: true,
+      path,
+    }).fetch('GET', request.url);
+  } catch (failure) {
+    await discard(path);
+    throw failure;
+  }
   const status = Number(reply.info().status);
   const stored = reply.path();
   if (!(status >= 200 && status < 300)) {
-    await ReactNativeBlobUtil.fs.unlink(stored).catch(() => undefined);
+    await discard(stored);
+    if (stored !== path) await discard(path);
     throw new Error(`The image could not be fetched (HTTP ${status}).`);
   }
   return stored;
 }
 
-export const files: Files = {
+const downloadsDir = () =>
   // Android's DownloadDir is the app's private one; the public Downloads is the legacy name.
-  downloadsDir: () =>
-    Platform.OS === 'android'
-      ? dirs().LegacyDownloadDir
-      : (dirs().DownloadDir ?? dirs().DocumentDir),
+  Platform.OS === 'android'
+    ? dirs().LegacyDownloadDir
+    : (dirs().DownloadDir ?? `${dirs().DocumentDir}/Downloads`);
+
+/** iOS has no public Downloads a partner can open: its place is the photo library. */
+const savesToPhotoLibrary = (path: string) =>
+  Platform.OS === 'ios' && path.startsWith(`${downloadsDir()}/`);
+
+export const files: Files = {
+  downloadsDir,
   appDir: () => {
     const d = dirs() as typeof ReactNativeBlobUtil.fs.dirs & { SDCardApplicationDir?: string };
     return Platform.OS === 'android' && d.SDCardApplicationDir
@@ -52,6 +72,17 @@ export const files: Files = {
   },
   exists: (path) => ReactNativeBlobUtil.fs.exists(path),
   download: async (request) => {
+    if (savesToPhotoLibrary(request.path)) {
+      const stored = await fetchInto(request, request.path);
+      try {
+        await saveToLibraryAsync(`file://${stored}`);
+      } catch (failure) {
+        // Not in the library, so not saved: the next download tries again.
+        await discard(stored);
+        throw failure;
+      }
+      return stored;
+    }
     if (!request.viaMediaStore) return fetchInto(request, request.path);
     const name = nameOf(request.path);
     const staged = await fetchInto(request, `${dirs().CacheDir}/${name}`);
@@ -62,7 +93,7 @@ export const files: Files = {
         staged,
       );
     } finally {
-      await ReactNativeBlobUtil.fs.unlink(staged).catch(() => undefined);
+      await discard(staged);
     }
     return request.path;
   },

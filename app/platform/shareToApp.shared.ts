@@ -2,6 +2,9 @@ import type { ShareRequest } from './shareToApp';
 
 const q = encodeURIComponent;
 
+/** A missing app's failure text; it carries the marker the share targets look for. */
+export const APP_NOT_INSTALLED_ERROR = 'No Activity found: the app is not installed.';
+
 /** Each network's own share page for a link; pages that take a text get the message too. */
 export function sharePageUrl({ app, message, url }: ShareRequest): string {
   switch (app) {

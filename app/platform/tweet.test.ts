@@ -1,15 +1,11 @@
-import { Linking } from 'react-native';
-import Share from 'react-native-share';
+import { Linking, Platform } from 'react-native';
 
-import { tweet as nativeTweet } from './tweet.native';
+import { shareControl } from '../testing/fakes/reactNativeShare';
+import { appComposerUrl, tweet as nativeTweet } from './tweet.native';
 import { tweet as webTweet } from './tweet.web';
 
 jest.unmock('./tweet');
-jest.mock('react-native-share', () => ({
-  __esModule: true,
-  default: { shareSingle: jest.fn() },
-  Social: { Twitter: 'twitter' },
-}));
+jest.mock('react-native-share', () => require('../testing/fakes/reactNativeShare'));
 
 const TEXT = "It's here https://sho.rt/x";
 
@@ -25,11 +21,25 @@ const open = jest.fn<Window | null, [string, string]>();
 beforeAll(() => Object.assign(window, { open }));
 afterAll(() => Object.assign(window, { open: undefined }));
 
+/** Every page or app opened, by the adapter or by the library itself. */
+let opened: string[];
+beforeEach(() => {
+  shareControl.reset();
+  opened = [];
+  jest
+    .spyOn(Linking, 'canOpenURL')
+    .mockImplementation(async (url) => shareControl.openableSchemes.has(url));
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+    opened.push(url);
+  });
+});
+
 afterEach(() => {
   open.mockReset();
   jest.restoreAllMocks();
-  jest.mocked(Share.shareSingle).mockReset();
 });
+
+const allOpened = () => [...opened, ...shareControl.openedByLibrary];
 
 it.each([
   ['phone', nativeTweet],
@@ -37,20 +47,44 @@ it.each([
 ])('on the %s, neither text nor link opens nothing', async (_, composer) => {
   expect(await composer.compose({})).toBe('missing_link_or_text');
   expect(open).not.toHaveBeenCalled();
-  expect(Share.shareSingle).not.toHaveBeenCalled();
+  expect(allOpened()).toEqual([]);
+  expect(shareControl.handedTo).toEqual([]);
 });
 
-it('on a phone opens the Twitter app with the text', async () => {
-  jest.mocked(Share.shareSingle).mockResolvedValue({ success: true, message: '' });
-  expect(await nativeTweet.compose({ text: TEXT })).toBe('success');
-  expect(Share.shareSingle).toHaveBeenCalledWith({ social: 'twitter', message: TEXT });
+describe('on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it('hands the text to the installed Twitter app', async () => {
+    shareControl.installedPackages.add('com.twitter.android');
+    expect(await nativeTweet.compose({ text: TEXT })).toBe('success');
+    expect(shareControl.handedTo).toEqual([{ social: 'twitter', message: TEXT }]);
+    expect(allOpened()).toEqual([]);
+  });
+
+  it('without the app opens the tweet page once, and the library opens nothing', async () => {
+    expect(await nativeTweet.compose({ text: TEXT })).toBe('web');
+    expect(allOpened()).toHaveLength(1);
+    expect(tweetPage(opened[0])).toEqual(PAGE);
+  });
 });
 
-it('on a phone without the app opens the web composer', async () => {
-  jest.mocked(Share.shareSingle).mockRejectedValue(new Error('No Activity found'));
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  await nativeTweet.compose({ text: TEXT });
-  expect(tweetPage(openURL.mock.calls[0][0])).toEqual(PAGE);
+describe('on iOS', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  it("opens the Twitter app's composer with the text when the app is there", async () => {
+    shareControl.openableSchemes.add('twitter://');
+    expect(await nativeTweet.compose({ text: TEXT })).toBe('success');
+    expect(opened).toEqual([appComposerUrl({ text: TEXT })]);
+    expect(new URL(opened[0]).searchParams.get('message')).toBe(TEXT);
+    expect(shareControl.openedByLibrary).toEqual([]);
+  });
+
+  it('without the app opens only the tweet page, with no "(null)" in it', async () => {
+    expect(await nativeTweet.compose({ text: TEXT })).toBe('web');
+    expect(allOpened()).toHaveLength(1);
+    expect(tweetPage(opened[0])).toEqual(PAGE);
+    expect(opened[0]).not.toContain('(null)');
+  });
 });
 
 it('on the web opens the tweet page with the text', async () => {

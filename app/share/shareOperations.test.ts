@@ -353,8 +353,9 @@ describe('downloading the image', () => {
     ['granted', 'granted', 0, [`longToast: ${TEXTS.downloaded}`], 1],
     ['denied', 'granted', 1, [`longToast: ${TEXTS.downloaded}`], 1],
     ['denied', 'denied', 1, [], 0],
-    ['denied', 'blocked', 1, [], 0],
-    ['blocked', 'granted', 0, [`longToast: ${TEXTS.permissionBlocked}`], 0],
+    ['denied', 'blocked', 1, [`longToast: ${TEXTS.permissionBlocked}`], 0],
+    // Refused for good: the query still says "denied", the dialog-less request "blocked".
+    ['blocked', 'granted', 1, [`longToast: ${TEXTS.permissionBlocked}`], 0],
     ['unavailable', 'granted', 0, [], 0],
     ['limited', 'granted', 0, [], 0],
   ] as const)(

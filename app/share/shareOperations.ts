@@ -166,8 +166,10 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
   const mayWrite = async (): Promise<boolean> => {
     const status = await permissions.checkStorageWrite();
     if (status === 'granted') return true;
-    if (status === 'denied') return (await permissions.requestStorageWrite()) === 'granted';
-    if (status === 'blocked') notice.longToast(TEXTS.permissionBlocked);
+    // Android's query never answers "blocked": a request refused for good does, dialog-less.
+    const answer = status === 'denied' ? await permissions.requestStorageWrite() : status;
+    if (answer === 'granted') return true;
+    if (answer === 'blocked') notice.longToast(TEXTS.permissionBlocked);
     return false;
   };
 
