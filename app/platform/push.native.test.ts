@@ -1,4 +1,9 @@
-/** The OneSignal adapter against a stand-in SDK that lets the test fire its events. */
+/**
+ * The OneSignal adapter against a stand-in SDK that lets the test fire its events. It follows
+ * react-native-onesignal 5.5.13 (dist/index.js): without its native module every call logs
+ * and returns (`isNativeModuleLoaded`), never throws, and the async ones reject with
+ * "OneSignal native module not loaded".
+ */
 import type { PushHandlersShape } from './pushTypes';
 
 type Listener = (event: unknown) => void;
@@ -6,27 +11,33 @@ type Listener = (event: unknown) => void;
 const mockSdk = {
   listeners: new Map<string, Listener>(),
   subscription: { id: null as string | null, token: null as string | null },
-  failInitialize: false,
+  moduleLoaded: true,
 };
+
+const notLoaded = () => Promise.reject(new Error('OneSignal native module not loaded'));
 
 jest.mock('react-native-onesignal', () => ({
   LogLevel: { None: 0, Verbose: 6 },
   OneSignal: {
-    initialize: jest.fn(() => {
-      if (mockSdk.failInitialize) throw new Error('no native module');
-    }),
+    initialize: jest.fn(),
     Debug: { setLogLevel: jest.fn() },
     Notifications: {
-      requestPermission: jest.fn(async () => true),
-      addEventListener: jest.fn((name: string, l: Listener) => mockSdk.listeners.set(name, l)),
+      requestPermission: jest.fn(async () => (mockSdk.moduleLoaded ? true : notLoaded())),
+      addEventListener: jest.fn((name: string, l: Listener) => {
+        if (mockSdk.moduleLoaded) mockSdk.listeners.set(name, l);
+      }),
     },
     User: {
       pushSubscription: {
-        addEventListener: jest.fn((name: string, l: Listener) =>
-          mockSdk.listeners.set(`subscription.${name}`, l),
+        addEventListener: jest.fn((name: string, l: Listener) => {
+          if (mockSdk.moduleLoaded) mockSdk.listeners.set(`subscription.${name}`, l);
+        }),
+        getIdAsync: jest.fn(async () =>
+          mockSdk.moduleLoaded ? mockSdk.subscription.id : notLoaded(),
         ),
-        getIdAsync: jest.fn(async () => mockSdk.subscription.id),
-        getTokenAsync: jest.fn(async () => mockSdk.subscription.token),
+        getTokenAsync: jest.fn(async () =>
+          mockSdk.moduleLoaded ? mockSdk.subscription.token : notLoaded(),
+        ),
       },
     },
   },
@@ -57,7 +68,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockSdk.listeners.clear();
   mockSdk.subscription = { id: null, token: null };
-  mockSdk.failInitialize = false;
+  mockSdk.moduleLoaded = true;
 });
 
 describe('push on phones', () => {
@@ -134,10 +145,19 @@ describe('push on phones', () => {
     expect(h.onIds.mock.calls).toEqual([[{ userId: 'new', pushToken: 't' }]]);
   });
 
-  it('a failing SDK reports nothing back and does not throw', () => {
-    mockSdk.failInitialize = true;
-    const h = handlers();
-    expect(() => push.start(APP_ID, h)).not.toThrow();
-    expect(h.onIds).not.toHaveBeenCalled();
+  it('an SDK without its native module reports nothing back and leaves no rejection', async () => {
+    mockSdk.moduleLoaded = false;
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const h = handlers();
+      expect(() => push.start(APP_ID, h)).not.toThrow();
+      await flush();
+      await flush();
+      expect(h.onIds).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -1,24 +1,41 @@
-// Phones: Freshchat. Its SDK is an old-style bridge module; when the bridge is missing, the
-// calls fail quietly, as the chat reports nothing back anyway.
-import { Freshchat, FreshchatConfig } from 'react-native-freshchat-sdk';
+// Phones: Freshchat. Its SDK reads its native bridge when it is imported and throws there
+// when the bridge is missing, so it is loaded inside the guard: a build without it shows no
+// support chat instead of failing at start. The chat reports nothing back anyway.
+import type * as FreshchatSdk from 'react-native-freshchat-sdk';
 
 import type { SupportChat } from './supportChat';
+
+let sdk: typeof FreshchatSdk | null | undefined;
+
+function loadSdk(): typeof FreshchatSdk | null {
+  if (sdk === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      sdk = require('react-native-freshchat-sdk') as typeof FreshchatSdk;
+    } catch {
+      sdk = null;
+    }
+  }
+  return sdk;
+}
 
 export const supportChat: SupportChat = {
   init: ({ appId, appKey, domain }) => {
     try {
-      const config = new FreshchatConfig(appId, appKey);
+      const chat = loadSdk();
+      if (!chat) return;
+      const config = new chat.FreshchatConfig(appId, appKey);
       config.domain = domain;
       config.cameraCaptureEnabled = true;
       config.gallerySelectionEnabled = true;
-      Freshchat.init(config);
+      chat.Freshchat.init(config);
     } catch {
       // Whether the chat could start is its own concern.
     }
   },
   showConversations: () => {
     try {
-      Freshchat.showConversations();
+      loadSdk()?.Freshchat.showConversations();
     } catch {
       // Nothing to show without the SDK.
     }
