@@ -15,7 +15,21 @@ const GOOD: RawSettings = {
 
 describe('settings', () => {
   it('accepts well-formed values in a production build', () => {
-    expect(parseSettings(GOOD, true)).toEqual(GOOD);
+    expect(parseSettings({ ...GOOD, playerBaseUrl: 'https://play.vantora.example' }, true)).toEqual(
+      {
+        ...GOOD,
+        playerBaseUrl: 'https://play.vantora.example',
+      },
+    );
+  });
+
+  it.each([
+    ['the https broker web origin', 'https://www.vantora.example', 'https://www.vantora.example'],
+    ['a local https origin beside the sandbox', 'http://127.0.0.1:8080', 'https://localhost'],
+  ])('a missing player base URL takes %s in any build', (_, brokerWebOrigin, expected) => {
+    for (const production of [true, false]) {
+      expect(parseSettings({ ...GOOD, brokerWebOrigin }, production).playerBaseUrl).toBe(expected);
+    }
   });
 
   it('a development build falls back to the sandbox values', () => {
@@ -38,6 +52,7 @@ describe('settings', () => {
     ['shortenerKey', 'A'.repeat(50)],
     ['shortenerKey', 'a'.repeat(49)],
     ['youtubeApiKey', 'short'],
+    ['playerBaseUrl', 'http://www.vantora.example'],
   ])('refuses a malformed %s in any build without echoing it', (name, value) => {
     for (const production of [true, false]) {
       let error: unknown;

@@ -15,6 +15,8 @@ export type Settings = {
   shortenerHost: string;
   shortenerKey: string;
   youtubeApiKey: string;
+  /** The https origin the phone's video player page runs under. */
+  playerBaseUrl: string;
 };
 
 export type SettingName = keyof Settings;
@@ -22,6 +24,9 @@ export type SettingName = keyof Settings;
 export type RawSettings = Partial<Record<SettingName, string | undefined>>;
 
 export const SANDBOX_ORIGIN = 'http://127.0.0.1:8080';
+
+/** The player page's origin when the broker's web origin is the sandbox's plain-HTTP one. */
+export const LOCAL_PLAYER_ORIGIN = 'https://localhost';
 
 /** Values the sandbox accepts; used only by development builds. */
 export const DEVELOPMENT_DEFAULTS: Settings = {
@@ -35,6 +40,7 @@ export const DEVELOPMENT_DEFAULTS: Settings = {
   shortenerHost: '127.0.0.1:8080',
   shortenerKey: 'sandboxshortenerkey0000000000000000000000000000000',
   youtubeApiKey: 'sandbox-youtube-api-key-000000000000000',
+  playerBaseUrl: LOCAL_PLAYER_ORIGIN,
 };
 
 export const SETTING_VARIABLES: Record<SettingName, string> = {
@@ -48,6 +54,7 @@ export const SETTING_VARIABLES: Record<SettingName, string> = {
   shortenerHost: 'EXPO_PUBLIC_SHORTENER_HOST',
   shortenerKey: 'EXPO_PUBLIC_SHORTENER_KEY',
   youtubeApiKey: 'EXPO_PUBLIC_YOUTUBE_API_KEY',
+  playerBaseUrl: 'EXPO_PUBLIC_PLAYER_BASE_URL',
 };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -69,6 +76,16 @@ const CHECKS: Record<SettingName, { test: (v: string) => boolean; form: string }
   shortenerHost: { test: (v) => HOST.test(v), form: 'a host name' },
   shortenerKey: { test: (v) => /^[a-z0-9]{50}$/.test(v), form: '50 lower-case letters and digits' },
   youtubeApiKey: { test: (v) => /^[A-Za-z0-9_-]{39}$/.test(v), form: '39 letters, digits, - or _' },
+  playerBaseUrl: { test: (v) => HTTPS_ORIGIN.test(v), form: 'an https:// origin' },
+};
+
+/**
+ * Settings that, when missing, follow another one in every build. The video service refuses
+ * to embed in a page without an https origin, so the player page takes the broker's own.
+ */
+const DERIVED: Partial<Record<SettingName, (s: Settings) => string>> = {
+  playerBaseUrl: (s) =>
+    HTTPS_ORIGIN.test(s.brokerWebOrigin) ? s.brokerWebOrigin : LOCAL_PLAYER_ORIGIN,
 };
 
 export class SettingsError extends Error {
@@ -85,6 +102,7 @@ export function parseSettings(raw: RawSettings, isProduction: boolean): Settings
     const given = raw[name];
     const value = given === undefined || given === '' ? undefined : given.trim();
     if (value === undefined) {
+      if (DERIVED[name]) continue;
       if (isProduction) {
         problems.push(`${SETTING_VARIABLES[name]} is missing: set it to ${CHECKS[name].form}.`);
         continue;
@@ -97,6 +115,12 @@ export function parseSettings(raw: RawSettings, isProduction: boolean): Settings
       continue;
     }
     out[name] = value;
+  }
+  for (const [name, derive] of Object.entries(DERIVED) as [
+    SettingName,
+    (s: Settings) => string,
+  ][]) {
+    if (out[name] === undefined && out.brokerWebOrigin !== undefined) out[name] = derive(out);
   }
   if (problems.length > 0) {
     throw new SettingsError(`quillnet cannot start:\n${problems.join('\n')}`);
@@ -117,6 +141,7 @@ function readEnvironment(): RawSettings {
     shortenerHost: process.env.EXPO_PUBLIC_SHORTENER_HOST,
     shortenerKey: process.env.EXPO_PUBLIC_SHORTENER_KEY,
     youtubeApiKey: process.env.EXPO_PUBLIC_YOUTUBE_API_KEY,
+    playerBaseUrl: process.env.EXPO_PUBLIC_PLAYER_BASE_URL,
   };
 }
 

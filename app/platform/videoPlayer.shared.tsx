@@ -3,6 +3,13 @@ import { View } from 'react-native';
 
 import type { VideoPlayerProps } from './videoPlayer';
 
+/** A YouTube video id; anything else never reaches a player page's script. */
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+export function isYoutubeVideoId(id: string | undefined): id is string {
+  return typeof id === 'string' && VIDEO_ID.test(id);
+}
+
 type PlayerBox = { width: number; height: number; borderRadius: number };
 
 export type PlayerFrameProps = VideoPlayerProps & {

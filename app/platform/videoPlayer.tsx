@@ -14,6 +14,11 @@ export type VideoPlayerProps = {
   apiKey: string;
   /** The YouTube video id; nothing is loaded while it is absent or empty. */
   videoId?: string;
+  /**
+   * The https origin the phone's player page runs under (a setting); the video service refuses
+   * to embed in a page without one. The web's embed runs under the page's own origin.
+   */
+  baseUrl: string;
   /** Whether the player shows its controls. */
   showControls: boolean;
   width: number;

@@ -10,6 +10,7 @@ describe('video player on the web', () => {
     render(
       <VideoPlayer
         apiKey="secret-key"
+        baseUrl="https://www.vantora.example"
         videoId="M7lc1UVf-VE"
         showControls
         width={328}
@@ -43,7 +44,15 @@ describe('video player on the web', () => {
 
   it.each([undefined, ''])('shows no frame without a video id (%p)', (id) => {
     render(
-      <VideoPlayer apiKey="k" videoId={id} showControls width={328} height={230} testID="v" />,
+      <VideoPlayer
+        apiKey="k"
+        baseUrl="https://www.vantora.example"
+        videoId={id}
+        showControls
+        width={328}
+        height={230}
+        testID="v"
+      />,
     );
     expect(iframes()).toHaveLength(0);
     expect(screen.getByTestId('v')).toHaveStyle({ width: 328, height: 230 });

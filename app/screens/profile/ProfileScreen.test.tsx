@@ -103,6 +103,7 @@ describe('what the profile shows', () => {
     expect(videoPlayerControl.last).toEqual({
       testID: 'profile.video',
       apiKey: getSettings().youtubeApiKey,
+      baseUrl: getSettings().playerBaseUrl,
       videoId: 'dQw4w9WgXcQ',
       showControls: true,
       width: 0.91 * W,

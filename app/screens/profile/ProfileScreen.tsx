@@ -47,6 +47,7 @@ export function ProfileScreen() {
     <ProfileView
       user={user}
       youtubeApiKey={getSettings().youtubeApiKey}
+      playerBaseUrl={getSettings().playerBaseUrl}
       busy={busy}
       onBack={() => navigation.goBack()}
       onLogout={onLogout}

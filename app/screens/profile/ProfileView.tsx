@@ -11,6 +11,7 @@ import { greeting, PROFILE_ABOUT, PROFILE_INTRO, type ProfileUser } from './prof
 export type ProfileViewProps = {
   user: ProfileUser;
   youtubeApiKey: string;
+  playerBaseUrl: string;
   busy: boolean;
   onBack: () => void;
   onLogout: () => void;
@@ -20,7 +21,14 @@ export const PLAYER_WIDTH = 0.91 * W;
 export const PLAYER_HEIGHT = 0.36 * H;
 export const PLAYER_RADIUS = 8;
 
-export function ProfileView({ user, youtubeApiKey, busy, onBack, onLogout }: ProfileViewProps) {
+export function ProfileView({
+  user,
+  youtubeApiKey,
+  playerBaseUrl,
+  busy,
+  onBack,
+  onLogout,
+}: ProfileViewProps) {
   const insets = useSafeAreaInsets();
   return (
     <GradientBackground testID="profile" style={{ paddingTop: insets.top }}>
@@ -33,6 +41,7 @@ export function ProfileView({ user, youtubeApiKey, busy, onBack, onLogout }: Pro
           <VideoPlayer
             testID="profile.video"
             apiKey={youtubeApiKey}
+            baseUrl={playerBaseUrl}
             videoId={user.profileVideo || undefined}
             showControls
             width={PLAYER_WIDTH}
