@@ -180,7 +180,8 @@ describe('the local store against a plain model', () => {
       'getItemAsync' | 'setItemAsync' | 'deleteItemAsync',
       (...args: unknown[]) => Promise<unknown>
     >;
-    const storageCalls = (c: Command) => (c.op === 'clearData' ? 2 : 1);
+    // clearData empties both stores; storeToken deletes the token before adding it afresh.
+    const storageCalls = (c: Command) => (c.op === 'clearData' || c.op === 'storeToken' ? 2 : 1);
     const plan: boolean[] = [];
     const planned =
       (real: (...args: unknown[]) => Promise<unknown>) =>
