@@ -9,18 +9,20 @@ export type ImageNames = {
   fileName: string;
 };
 
-const SAFE_EXTENSION = /^[A-Za-z0-9]+$/;
+/** Image types the phone's gallery and Instagram take; nothing else names a saved file. */
+const IMAGE_EXTENSION = /^(?:jpe?g|png|webp|gif)$/i;
 
 /**
  * The extension is taken from the last "." of the path's last segment and kept only when it
- * is letters and digits, so that a file name can never leave its directory.
+ * names an image type, so that a file name can never leave its directory or pass for
+ * something else (an .apk or an .html in the Downloads).
  */
 export function extensionOf(imagePath: string): string {
   const segment = imagePath.slice(imagePath.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
   if (dot < 0) return '';
   const ext = segment.slice(dot + 1);
-  return SAFE_EXTENSION.test(ext) ? `.${ext}` : '';
+  return IMAGE_EXTENSION.test(ext) ? `.${ext}` : '';
 }
 
 /** Ids are numbers; anything else that could reach into a path is replaced. */

@@ -489,6 +489,19 @@ describe('closing and logout', () => {
     c.openLink(state().contentData[0]);
     expect(deviceControl.openedUrls).toEqual(['https://example.com/card/1']);
   });
+
+  it('a card link that is no web page is refused quietly', async () => {
+    await startFeed({});
+    await until(() => state().contentData.length > 0);
+    for (const link of [
+      'javascript:alert(1)',
+      'intent://x#Intent;end',
+      'tel:123',
+      'http://x.test/',
+    ])
+      c.openLink({ ...state().contentData[0], link });
+    expect(deviceControl.openedUrls).toEqual([]);
+  });
 });
 
 describe('formatDate', () => {

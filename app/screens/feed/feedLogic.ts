@@ -12,6 +12,7 @@ import type * as LocalStore from '../../core/localStore';
 import type { AppDispatch, RootState } from '../../core/store';
 import type { AppStateName, Device, Subscription } from '../../platform/device';
 import type { Notice } from '../../platform/notice';
+import { openableCardLink } from './cardLink';
 
 export const PAGE_SIZE = 10;
 export const POLL_INTERVAL_MS = 10000;
@@ -586,7 +587,8 @@ export function createFeedController(deps: FeedDeps) {
   }
 
   function openLink(card: ContentRecord): void {
-    if (card.link) void device.openURL(card.link);
+    const link = openableCardLink(card.link, __DEV__);
+    if (link) void device.openURL(link);
   }
 
   /** The store's logout flag leads back to the login flow, once. */
