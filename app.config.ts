@@ -4,7 +4,9 @@
  * Build kind: a release build is one made with APP_VARIANT=production (or by an EAS build
  * profile named "production"). NODE_ENV is not used, because every `expo export` sets it.
  * A release build checks the EXPO_PUBLIC_* settings with the app's own rules and a missing
- * one is an error; it also turns cleartext HTTP off and registers for production push.
+ * one is an error; it also turns cleartext HTTP off (on iOS local-network HTTP too) and
+ * registers for production push. The app opens no links of its own, so it declares no URL
+ * scheme.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
@@ -74,7 +76,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'quillnet',
     slug: 'quillnet',
-    scheme: 'quillnet',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
@@ -125,7 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           splashBackground: THEME_BLUE,
         },
       ],
-      './plugins/withQuillnetIos.js',
+      ['./plugins/withQuillnetIos.js', { variant: kind }],
     ],
     extra: { buildKind: kind },
   };

@@ -56,14 +56,13 @@ function networkSecurityXml(variant) {
   return lines.join('\n');
 }
 
-// react-native-share's provider: the public Downloads and the cache as the library ships them,
-// plus the app's directory on external storage, where the Instagram copies are kept.
+// react-native-share's provider reaches only the app's directory on external storage, where
+// the Instagram copies are kept: the app hands no other file to another app (not the public
+// Downloads, not the cache that the library's own paths file opens whole).
 function sharePathsXml(androidPackage) {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<paths>',
-    '  <external-path name="rnshare1" path="Download/" />',
-    '  <cache-path name="rnshare2" path="/" />',
     `  <external-path name="quillnet_app_dir" path="Android/data/${androidPackage}/" />`,
     '</paths>',
     '',

@@ -1,6 +1,7 @@
 // Runs `expo prebuild` offline on a throw-away copy of the project, for a development and a
 // release build, and checks what the app store receives: package, component name,
-// permissions, package visibility, file providers, cleartext policy, backups, iOS schemes.
+// permissions, package visibility, file providers, cleartext policy, backups, iOS schemes,
+// transport security and the absence of a URL scheme of the app's own.
 // Run: node scripts/check-prebuild.mjs
 import { execFile } from 'node:child_process';
 import {
@@ -74,6 +75,15 @@ function xmlResource(files, reference) {
   return name === undefined ? undefined : files.xml[name];
 }
 
+/** The app's directory on external storage, where the Instagram copies are kept. */
+const APP_DIR_ROOT = `external-path Android/data/${PACKAGE}/`;
+
+/** Each root of a FileProvider paths file, as "kind path". */
+const sharePathRoots = (xml) =>
+  [...xml.matchAll(/<([\w-]+-path)\b([^>]*?)\/?>/g)].map(
+    (m) => `${m[1]} ${attributes(m[2]).path ?? ''}`,
+  );
+
 /**
  * Checks the generated Android project. `files` holds texts: manifest, mainActivity,
  * mainActivityPath, appBuildGradle, projectBuildGradle, strings, xml (name → text),
@@ -143,10 +153,14 @@ export function androidProblems(files, kind) {
     const paths = xmlResource(files, tags(share.body, 'meta-data')[0]?.['android:resource']);
     if (!paths) problem('the share file provider has no paths file');
     else {
-      if (!/<external-path\b[^>]*path="Download\/"/.test(paths))
-        problem('the share file provider does not reach the public Downloads');
-      if (!paths.includes(`path="Android/data/${PACKAGE}/"`))
+      const roots = sharePathRoots(paths);
+      if (!roots.includes(APP_DIR_ROOT))
         problem('the share file provider does not reach the app directory on external storage');
+      const others = roots.filter((r) => r !== APP_DIR_ROOT);
+      if (others.length > 0)
+        problem(
+          `the share file provider reaches more than the app directory: ${others.join(', ')}`,
+        );
     }
   }
   const chatAuthority = files.strings.match(
@@ -177,6 +191,9 @@ export function androidProblems(files, kind) {
     if (JSON.stringify(hosts) !== JSON.stringify(SANDBOX_HOSTS))
       problem(`a development build permits cleartext to ${hosts.join(', ') || 'no host'}`);
   }
+
+  if (tags(manifest, 'data').some((d) => d['android:scheme'] === COMPONENT))
+    problem(`the app declares the URL scheme ${COMPONENT}`);
 
   if (application['android:allowBackup'] !== 'false') {
     const rules = [
@@ -216,6 +233,16 @@ export function iosProblems(files, kind) {
     if (!new RegExp(`<key>${key}</key>\\s*<string>[^<]{10,}</string>`).test(files.infoPlist))
       problems.push(`${key} has no text`);
   }
+  const urlSchemes = [
+    ...(files.infoPlist.match(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g) ??
+      []),
+  ].flatMap((block) => [...block.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]));
+  if (urlSchemes.includes(COMPONENT)) problems.push(`the app declares the URL scheme ${COMPONENT}`);
+  const ats = (key) =>
+    files.infoPlist.match(new RegExp(`<key>${key}</key>\\s*<(true|false)\\s*/>`))?.[1];
+  if (ats('NSAllowsArbitraryLoads') === 'true') problems.push('arbitrary HTTP loads are allowed');
+  if (kind === 'production' && ats('NSAllowsLocalNetworking') === 'true')
+    problems.push('a release build allows HTTP on the local network');
   if (files.appDelegate.match(/withModuleName:\s*"([^"]*)"/)?.[1] !== COMPONENT)
     problems.push(`the app delegate does not start "${COMPONENT}"`);
   const aps = files.entitlements.match(/<key>aps-environment<\/key>\s*<string>([^<]*)</)?.[1];
@@ -504,6 +531,62 @@ describe('the checker catches a removed entry', () => {
     const problems = iosProblems({ ...builds.production.ios, entitlements: edited }, 'production');
     assert.deepEqual(problems, ['push is registered for development instead of production']);
   });
+
+  for (const [what, kind, edit, expected] of [
+    [
+      'a release build that allows HTTP on the local network',
+      'production',
+      (plist) => plist.replace(/(<key>NSAllowsLocalNetworking<\/key>\s*)<false\/>/, '$1<true/>'),
+      ['a release build allows HTTP on the local network'],
+    ],
+    [
+      'the app scheme declared again',
+      'development',
+      (plist) =>
+        plist.replace(/(<key>CFBundleURLSchemes<\/key>\s*<array>)/, '$1<string>quillnet</string>'),
+      ['the app declares the URL scheme quillnet'],
+    ],
+  ]) {
+    it(what, () => {
+      const { infoPlist } = builds[kind].ios;
+      const edited = edit(infoPlist);
+      assert.notEqual(edited, infoPlist);
+      assert.deepEqual(iosProblems({ ...builds[kind].ios, infoPlist: edited }, kind), expected);
+    });
+  }
+
+  it('an Android intent filter for the app scheme', () => {
+    const files = builds.development.android;
+    const edited = files.manifest.replace(
+      '</activity>',
+      '<intent-filter><data android:scheme="quillnet"/></intent-filter></activity>',
+    );
+    assert.notEqual(edited, files.manifest);
+    const problems = androidProblems({ ...files, manifest: edited }, 'development');
+    assert.deepEqual(problems, ['the app declares the URL scheme quillnet']);
+  });
+
+  for (const root of [
+    '<cache-path name="c" path="/" />',
+    '<external-path name="d" path="Download/" />',
+  ]) {
+    it(`a share provider widened with ${root}`, () => {
+      const files = builds.production.android;
+      const name = files.manifest.match(
+        /RNShareFileProvider[\s\S]*?android:resource="@xml\/([^"]+)"/,
+      )[1];
+      const widened = files.xml[name].replace('</paths>', `${root}</paths>`);
+      assert.notEqual(widened, files.xml[name]);
+      const problems = androidProblems(
+        { ...files, xml: { ...files.xml, [name]: widened } },
+        'production',
+      );
+      assert.ok(
+        problems.some((p) => p.includes('reaches more than the app directory')),
+        JSON.stringify(problems),
+      );
+    });
+  }
 
   it('an iOS scheme left out', () => {
     const { infoPlist } = builds.development.ios;
