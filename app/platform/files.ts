@@ -1,7 +1,8 @@
 /**
  * Files on the phone: the public Downloads directory, the application's own directory on
  * external storage, an existence test and a download of a URL into a path. Phones use
- * react-native-blob-util; the web makes a browser download, and nothing ever exists there.
+ * react-native-blob-util; on iOS an image saved for the Downloads also goes to the photo
+ * library (expo-media-library). The web makes a browser download, and nothing exists there.
  */
 export type DownloadRequest = {
   /** Fetched with GET and no headers. */

@@ -1,17 +1,15 @@
 import { Linking, Platform } from 'react-native';
 import Share from 'react-native-share';
 
+import { shareControl } from '../testing/fakes/reactNativeShare';
 import { contentUriFor, instagram } from './instagram.native';
 
 jest.unmock('./instagram');
-jest.mock('react-native-share', () => ({
-  __esModule: true,
-  default: { shareSingle: jest.fn(async () => ({ success: true })), isPackageInstalled: jest.fn() },
-  Social: { Instagram: 'instagram' },
-}));
+jest.mock('react-native-share', () => require('../testing/fakes/reactNativeShare'));
 
 const share = jest.mocked(Share);
 
+beforeEach(() => shareControl.reset());
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
@@ -23,7 +21,7 @@ describe('on Android', () => {
   });
 
   it('tests for the Instagram package and shares the file through its content URI', async () => {
-    share.isPackageInstalled.mockResolvedValue({ isInstalled: true, message: '' });
+    shareControl.installedPackages.add('com.instagram.android');
     await instagram.sharePhoto({ assetId: '/storage/emulated/0/Android/data/q/image_5.jpg' });
     expect(share.isPackageInstalled).toHaveBeenCalledWith('com.instagram.android');
     expect(share.shareSingle).toHaveBeenCalledWith({
@@ -34,19 +32,19 @@ describe('on Android', () => {
   });
 
   it('shares a video as a video', async () => {
-    share.isPackageInstalled.mockResolvedValue({ isInstalled: true, message: '' });
+    shareControl.installedPackages.add('com.instagram.android');
     await instagram.shareVideo({ assetId: '/d/clip.mp4' });
     expect(share.shareSingle).toHaveBeenCalledWith(
       expect.objectContaining({ url: 'file:///d/clip.mp4', type: 'video/mp4' }),
     );
   });
 
-  it('fails with APP_NOT_INSTALLED when the package is missing', async () => {
-    share.isPackageInstalled.mockResolvedValue({ isInstalled: false, message: '' });
+  it('fails with APP_NOT_INSTALLED when the package is missing, before the library opens the store', async () => {
     await expect(instagram.sharePhoto({ assetId: '/d/a.png' })).rejects.toMatchObject({
       code: 'APP_NOT_INSTALLED',
     });
     expect(share.shareSingle).not.toHaveBeenCalled();
+    expect(shareControl.openedByLibrary).toEqual([]);
   });
 });
 

@@ -12,7 +12,11 @@ export type ShareRequest = {
   url: string;
 };
 
-/** `error` is the facility's own text; a missing app's text contains "No Activity found". */
+/**
+ * `error` is the facility's own text; a missing app's text contains "No Activity found". On
+ * Android the adapter finds a missing app by asking first, since the library then opens the
+ * store or a web page itself and reports success.
+ */
 export type ShareResult = { ok: true } | { ok: false; error: string };
 
 export type ShareToApp = {

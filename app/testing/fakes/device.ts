@@ -1,4 +1,9 @@
-/** A phone whose back button, app state and URL opening tests can drive and inspect. */
+/**
+ * A phone whose back button, app state and URL opening tests can drive and inspect. Follows
+ * React Native 0.85's BackHandler (Libraries/Utilities/BackHandler.android.js: handlers asked
+ * newest first until one returns true), AppState (Libraries/AppState/AppState.js: `change`
+ * listeners, `currentState`) and device.native.ts over Linking, which swallows a refused URL.
+ */
 import type { AppStateName, Device } from '../../platform/device';
 
 const backHandlers: (() => boolean)[] = [];

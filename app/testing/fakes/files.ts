@@ -1,4 +1,9 @@
-/** An in-memory phone storage: downloads add files, tests can pre-place files or make fetches fail. */
+/**
+ * An in-memory phone storage: downloads add files, tests can pre-place files or make fetches
+ * fail. Follows files.native.ts over react-native-blob-util (android/.../ReactNativeBlobUtilReq.java,
+ * ios/ReactNativeBlobUtilRequest.mm, fs.js): a failed download rejects and leaves no file, a
+ * successful one resolves the stored path, and the existence test can itself reject.
+ */
 import type { DownloadRequest, Files } from '../../platform/files';
 
 export const DOWNLOADS_DIR = '/phone/Download';

@@ -1,4 +1,8 @@
-/** An Instagram share that records what it was given and fails when told to. */
+/**
+ * An Instagram share that records what it was given and fails when told to. Follows
+ * instagram.shared.ts over react-native-share (android/.../social/InstagramShare.java,
+ * src/index.tsx `isPackageInstalled`): each share resolves or rejects an InstagramShareError.
+ */
 import type { Instagram, InstagramAsset } from '../../platform/instagram';
 
 export const instagramControl = {

@@ -1,4 +1,8 @@
-/** Records every notice in order; tests assert on `shownNotices`. */
+/**
+ * Records every notice in order; tests assert on `shownNotices`. Follows notice.native.ts over
+ * React Native's ToastAndroid (Libraries/Components/ToastAndroid/ToastAndroid.android.js) and
+ * Alert (Libraries/Alert/Alert.js): each shows at once and reports nothing back.
+ */
 import type { Notice } from '../../platform/notice';
 
 export type ShownNotice = { kind: keyof Notice; text: string };

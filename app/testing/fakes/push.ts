@@ -1,4 +1,8 @@
-/** Keeps the handlers the root subscribed, so tests can fire push events. */
+/**
+ * Keeps the handlers the root subscribed, so tests can fire push events. Follows push.native.ts
+ * over react-native-onesignal 5.5.13 (dist/index.js): `initialize` never throws (without its
+ * native module it logs and returns) and reports nothing back.
+ */
 import type { Push, PushHandlersShape } from '../../platform/push';
 
 export const pushControl: { appId?: string; handlers?: PushHandlersShape; starts: number } = {

@@ -1,4 +1,9 @@
-/** A share facility whose answers tests script and whose hand-overs they inspect. */
+/**
+ * A share facility whose answers tests script and whose hand-overs they inspect. Follows
+ * shareToApp.native.ts over react-native-share 12.3.1 (android/.../social/SingleShareIntent.java,
+ * src/index.tsx): it never rejects; a missing app is a failure whose text holds
+ * "No Activity found" (APP_NOT_INSTALLED_ERROR), and an app that is there takes the content.
+ */
 import type { ShareRequest, ShareResult, ShareToApp } from '../../platform/shareToApp';
 
 export const shareToAppControl = {

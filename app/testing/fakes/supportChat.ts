@@ -1,4 +1,8 @@
-/** A support chat that records its set-ups and how often the conversations were opened. */
+/**
+ * A support chat that records its set-ups and how often the conversations were opened. Follows
+ * supportChat.native.ts over react-native-freshchat-sdk 7.6.4 (components/freshchatJSWrapper.js):
+ * both calls return nothing and never throw.
+ */
 import type { SupportChat, SupportChatConfig } from '../../platform/supportChat';
 
 export const supportChatControl = {

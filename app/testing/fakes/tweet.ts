@@ -1,4 +1,9 @@
-/** A tweet composer that records what it was opened with. */
+/**
+ * A tweet composer that records what it was opened with. Follows tweet.native.ts over
+ * react-native-share (android/.../social/TwitterShare.java, ios/GenericShare.m) and Linking: it
+ * never rejects, answers "missing_link_or_text" at once when given neither, and otherwise
+ * opens one composer (the app's or the tweet page) and resolves with its own result.
+ */
 import type { Tweet, TweetRequest } from '../../platform/tweet';
 
 export const tweetControl = {

@@ -1,4 +1,8 @@
-/** A player that records what it was given; tests read `videoPlayerControl.rendered`. */
+/**
+ * A player that records what it was given; tests read `videoPlayerControl.rendered`. Follows
+ * videoPlayer.native.tsx over react-native-youtube-iframe 2.4.1 (src/YoutubeIframe.js): it
+ * keeps its place at the given size and shows the id it was handed.
+ */
 import { Text, View } from 'react-native';
 
 import type { VideoPlayerProps } from '../../platform/videoPlayer';
