@@ -1,4 +1,4 @@
-import { openableCardLink } from './cardLink';
+import { allowsLoopbackLinks, openableCardLink } from './cardLink';
 
 describe('openableCardLink', () => {
   it.each([
@@ -29,5 +29,17 @@ describe('openableCardLink', () => {
 
   it.each([undefined, null, 42, { href: 'https://x.test' }])('refuses %p', (link) => {
     expect(openableCardLink(link, true)).toBeUndefined();
+  });
+});
+
+describe('allowsLoopbackLinks', () => {
+  it.each([
+    [true, 'https://api.vantora.example', true],
+    [false, 'http://127.0.0.1:8080', true],
+    [false, 'http://localhost:9000', true],
+    [false, 'https://api.vantora.example', false],
+    [false, 'https://127.0.0.1.evil.test', false],
+  ])('development %s with the service at %s: %s', (dev, origin, allowed) => {
+    expect(allowsLoopbackLinks(dev, origin)).toBe(allowed);
   });
 });

@@ -12,7 +12,8 @@ import type * as LocalStore from '../../core/localStore';
 import type { AppDispatch, RootState } from '../../core/store';
 import type { AppStateName, Device, Subscription } from '../../platform/device';
 import type { Notice } from '../../platform/notice';
-import { openableCardLink } from './cardLink';
+import { getSettings } from '../../core/settings';
+import { allowsLoopbackLinks, openableCardLink } from './cardLink';
 
 export const PAGE_SIZE = 10;
 export const POLL_INTERVAL_MS = 10000;
@@ -587,7 +588,8 @@ export function createFeedController(deps: FeedDeps) {
   }
 
   function openLink(card: ContentRecord): void {
-    const link = openableCardLink(card.link, __DEV__);
+    const loopback = allowsLoopbackLinks(__DEV__, getSettings().serviceOrigin);
+    const link = openableCardLink(card.link, loopback);
     if (link) void device.openURL(link);
   }
 
