@@ -14,13 +14,21 @@ export type ProfileViewProps = {
   busy: boolean;
   onBack: () => void;
   onLogout: () => void;
+  onMyShares?: () => void;
 };
 
 export const PLAYER_WIDTH = 0.91 * W;
 export const PLAYER_HEIGHT = 0.36 * H;
 export const PLAYER_RADIUS = 8;
 
-export function ProfileView({ user, youtubeApiKey, busy, onBack, onLogout }: ProfileViewProps) {
+export function ProfileView({
+  user,
+  youtubeApiKey,
+  busy,
+  onBack,
+  onLogout,
+  onMyShares,
+}: ProfileViewProps) {
   const insets = useSafeAreaInsets();
   return (
     <GradientBackground testID="profile" style={{ paddingTop: insets.top }}>
@@ -45,6 +53,20 @@ export function ProfileView({ user, youtubeApiKey, busy, onBack, onLogout }: Pro
         </Text>
         <Text style={styles.text}>{PROFILE_ABOUT}</Text>
       </ScrollView>
+      {onMyShares ? (
+        <View style={styles.sharesBar}>
+          <Pressable
+            testID="profile.myShares"
+            accessibilityRole="button"
+            onPress={onMyShares}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText} numberOfLines={1}>
+              MY SHARES
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
         <Pressable
           testID="profile.back"
@@ -112,6 +134,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   backButton: { gap: 6 },
+  sharesBar: { alignItems: 'center', paddingTop: 12 },
   buttonText: { color: themeColor, fontFamily: boldFont, fontSize: 16, flexShrink: 1 },
   backImage: { width: 18, height: 18, tintColor: themeColor, resizeMode: 'contain' },
 });
