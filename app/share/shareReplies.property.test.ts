@@ -47,9 +47,9 @@ const parsedRecord = (reply: MemoryReply): Record<string, unknown> | undefined =
 const card = { id: 7, title: 'Card 7', assets_detail: { image: '/media/card-7.png' } };
 
 function operations() {
-  const { store } = server.storeFor();
+  const { store, dispatch } = server.storeFor();
   const state = { twitterLoading: false, downloading: false };
-  const reports = createShareReports({ dispatch: store.dispatch });
+  const reports = createShareReports({ dispatch });
   const ops = createShareOperations({
     reports,
     dispatch: store.dispatch,

@@ -129,30 +129,28 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
     };
   };
 
-  /** Sends the report of an entry that is already marked as sending. */
-  async function send(entry: ShareEntry, token: string): Promise<OutcomeAction> {
-    running.add(entry.id);
-    try {
-      return await deps.dispatch(
-        shareContentRequest(token, {
-          content_id: entry.contentId,
-          social_media: entry.network as ShareTarget,
-        }),
-      );
-    } finally {
-      running.delete(entry.id);
-    }
-  }
+  /** Sends the report of an entry that the caller has marked as running. */
+  const send = (entry: ShareEntry, token: string): Promise<OutcomeAction> =>
+    deps.dispatch(
+      shareContentRequest(token, {
+        content_id: entry.contentId,
+        social_media: entry.network as ShareTarget,
+      }),
+    );
 
   const report: ShareReports['report'] = async (card, target, token) => {
     const entry = newEntry(card, target, 'sending');
     running.add(entry.id);
-    // The request starts at once; the history is written beside it.
-    const sent = send(entry, token);
-    void update((history) => addEntry(history, entry));
-    const state = outcomeState(await sent);
-    await update((history) => withState(history, entry.id, state));
-    return state;
+    try {
+      // The request starts at once; the history is written beside it.
+      const sent = send(entry, token);
+      void update((history) => addEntry(history, entry));
+      const state = outcomeState(await sent);
+      await update((history) => withState(history, entry.id, state));
+      return state;
+    } finally {
+      running.delete(entry.id);
+    }
   };
 
   const recordUnreported: ShareReports['recordUnreported'] = async (card, network) => {
@@ -161,16 +159,21 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
   };
 
   const reportAgain: ShareReports['reportAgain'] = async (id) => {
-    const history = await current();
-    const entry = history?.entries.find((e) => e.id === id);
-    if (!entry || entry.network === 'instagram' || shownState(entry, running) !== 'notCounted') {
-      return undefined;
-    }
+    // Claimed before any wait, so that a second tap finds it taken.
+    if (running.has(id)) return undefined;
     running.add(id);
-    await update((h) => withState(h, id, 'sending'));
-    const state = outcomeState(await send(entry, await readToken()));
-    await update((h) => withState(h, id, state));
-    return state;
+    try {
+      const history = await current();
+      const entry = history?.entries.find((e) => e.id === id);
+      const shown = entry && (entry.state === 'sending' ? 'notCounted' : entry.state);
+      if (!entry || entry.network === 'instagram' || shown !== 'notCounted') return undefined;
+      await update((h) => withState(h, id, 'sending'));
+      const state = outcomeState(await send(entry, await readToken()));
+      await update((h) => withState(h, id, state));
+      return state;
+    } finally {
+      running.delete(id);
+    }
   };
 
   const resendWaiting: ShareReports['resendWaiting'] = async () => {
@@ -184,11 +187,15 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
         if (!next) return;
         tried.add(next.id);
         running.add(next.id);
-        await update((h) => withState(h, next.id, 'sending'));
-        const outcome = await send(next, await readToken());
-        // Sent once only: whatever stopped it this time, it is not counted.
-        const state = outcomeState(outcome) === 'counted' ? 'counted' : 'notCounted';
-        await update((h) => withState(h, next.id, state));
+        try {
+          await update((h) => withState(h, next.id, 'sending'));
+          const outcome = await send(next, await readToken());
+          // Sent once only: whatever stopped it this time, it is not counted.
+          const state = outcomeState(outcome) === 'counted' ? 'counted' : 'notCounted';
+          await update((h) => withState(h, next.id, state));
+        } finally {
+          running.delete(next.id);
+        }
       }
     } finally {
       resending = false;
