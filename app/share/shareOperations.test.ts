@@ -218,12 +218,16 @@ describe('sharing to one app', () => {
     ['no stored user record', async () => clearData()],
     ['a record that is not JSON', async () => AsyncStorage.setItem('user', '{not json')],
     ['a record without a partner code', async () => storeUser({ name: 'No Code' })],
+    ['a partner code that is a number', async () => storeUser({ username: 1001 })],
+    ['a partner code that is a record', async () => storeUser({ username: { code: 'VQ1' } })],
   ])('does not start with %s', async (_, prepare) => {
     await prepare();
     const { ops } = setUp();
     await ops.shareFacebook(makeCard());
     await ops.shareTwitter(makeCard());
+    await ops.copyLink(makeCard());
     expect(shareToAppControl.shared).toEqual([]);
+    expect(clipboardControl.writes).toEqual([]);
     expect(server.seen).toEqual([]);
     expect(shownNotices).toEqual([]);
   });

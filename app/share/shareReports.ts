@@ -92,24 +92,36 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
   let counter = 0;
   let queue: Promise<unknown> = Promise.resolve();
 
-  const notify = () => listeners.forEach((listener) => listener());
+  const notify = () =>
+    listeners.forEach((listener) => {
+      try {
+        listener();
+      } catch {
+        // One screen's failure must not stop the history's own work.
+      }
+    });
 
   /** Read-change-write of the history, one at a time; nothing without a signed-in partner. */
   function update(
     change: (history: ShareHistory) => ShareHistory,
   ): Promise<ShareHistory | undefined> {
     const run = queue.then(async () => {
-      const owner = await readOwner();
-      if (owner === undefined) return undefined;
-      const history = parseHistory(await readStored(), owner);
-      const next = change(history);
-      if (next !== history) {
-        await writeStored(serializeHistory(next));
-        notify();
+      try {
+        const owner = await readOwner();
+        if (owner === undefined) return undefined;
+        const history = parseHistory(await readStored(), owner);
+        const next = change(history);
+        if (next !== history) {
+          await writeStored(serializeHistory(next));
+          notify();
+        }
+        return next;
+      } catch {
+        // The local store absorbs its own failures; anything else leaves the history as it was.
+        return undefined;
       }
-      return next;
     });
-    queue = run.catch(() => undefined);
+    queue = run;
     return run;
   }
 
