@@ -46,6 +46,10 @@ async function rows(page: Page) {
   return out;
 }
 
+async function pageWidth(page: Page) {
+  return page.evaluate(() => document.documentElement.scrollWidth);
+}
+
 async function waitFor(check: () => Promise<boolean>, timeoutMs: number) {
   const until = Date.now() + timeoutMs;
   while (!(await check())) {
@@ -80,9 +84,11 @@ describe('My shares', () => {
     const time = await page.getByTestId('shares.row.time').first().textContent();
     assert.match(time ?? '', /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/);
     await app.screenshot('my shares 360x740');
+    assert.ok((await pageWidth(page)) <= 360, 'nothing runs past a 360-wide screen');
     await page.setViewportSize({ width: 412, height: 915 });
     await page.waitForTimeout(300);
     await app.screenshot('my shares 412x915');
+    assert.ok((await pageWidth(page)) <= 412, 'nothing runs past a 412-wide screen');
 
     // Back online: the feed's next poll succeeds, and the waiting report goes once.
     await app.controls.clearFaults();
@@ -95,10 +101,15 @@ describe('My shares', () => {
     const reports = await app.requests({ path: REPORT });
     assert.equal(reports.filter((r) => r.statusCode === 200).length, 2);
 
-    // The refused one goes again on the partner's tap only, and counts.
-    await page.getByTestId('shares.row.reportAgain').click();
+    // The refused one goes again only when the partner asks, by keyboard here; a second Enter
+    // sends nothing more.
+    await page.getByTestId('shares.row.reportAgain').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
     await waitFor(async () => (await rows(page))[1][1] === 'Counted', 5000);
+    await page.waitForTimeout(500);
     assert.equal((await app.controls.shares()).length, 3);
+    assert.equal((await app.requests({ path: REPORT })).length, 5);
     assert.deepEqual(app.pageErrors, []);
   });
 
