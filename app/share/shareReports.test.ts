@@ -64,6 +64,8 @@ const states = async (reports: ShareReports) =>
 
 /** Lets the resend pass, which runs on its own after a trigger, finish. */
 async function settle(reports: ShareReports) {
+  // Time for a pass to start at all: it marks its share as sending only after a read.
+  await new Promise((r) => setTimeout(r, 30));
   for (let i = 0; i < 50; i += 1) {
     await new Promise((r) => setTimeout(r, 5));
     if (!(await reports.list()).some((e) => e.state === 'sending')) return;
@@ -96,9 +98,13 @@ describe('a share and its report', () => {
     ]);
   });
 
-  it('is not sent again after a time-out: it may already be stored', async () => {
+  it.each([
+    ['a time-out: it may already be stored', { timeout: true }],
+    ['an error status', { status: 500, body: '{"status":500}' }],
+    ['a refusal in the body', { status: 200, body: '{"status":400}' }],
+  ] as const)('is not sent again after %s', async (_, reply) => {
     const memory = memoryStore(({ path }) =>
-      path.startsWith('/save-share-history') ? { timeout: true } : { status: 200, body: '{}' },
+      path.startsWith('/save-share-history') ? reply : { status: 200, body: '{}' },
     );
     const reports = createShareReports({ dispatch: memory.dispatch });
     stops.push(
