@@ -85,7 +85,8 @@ describe('sharing a card', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByTestId('feed.card.share.twitter').click();
     const popup = await popupOpened;
-    await popup.waitForLoadState();
+    // The tab opens empty during the tap and is pointed at the tweet once the short link is in.
+    await popup.waitForURL(/^https:\/\/twitter\.com\//);
 
     const [shortening] = await app.requests({ path: '/shorten' });
     assert.equal(shortening.method, 'POST');
@@ -126,6 +127,109 @@ describe('sharing a card', () => {
     assert.ok(saved.length > 0);
     assert.ok(saved.equals(served), 'the saved file is the card image');
     assert.equal(await page.getByText('Image saved to downloads folder.').count(), 1);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+const LINKEDIN_MESSAGE = SHARE_MESSAGE.replace("It's", 'Its');
+
+/** The page's clipboard; reading it needs the context's clipboard permissions. */
+async function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+async function allowClipboard() {
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: app.origin,
+  });
+}
+
+describe('the link and the caption on the clipboard', () => {
+  test('Copy link puts a link crediting the partner on the clipboard, reports nothing', async () => {
+    await allowClipboard();
+    const page = await app.openFeed();
+    const control = page.getByTestId('feed.card.copyLink');
+    assert.equal(await control.getAttribute('aria-label'), 'Copy link');
+    assert.equal(await control.getAttribute('role'), 'button');
+    await control.click();
+    await page.getByText('Link copied').waitFor();
+    const link = new URL(await clipboardText(page));
+    assert.equal(link.origin, app.origin);
+    assert.match(link.pathname, /^\/quillnet\/view-content\/\d+\/$/);
+    assert.deepEqual([...link.searchParams.keys()], ['rem_code', 'unique']);
+    assert.equal(link.searchParams.get('rem_code'), app.sandbox.demo.partnerCode);
+
+    // A second copy has its own unique value; neither is a share.
+    await control.click();
+    await waitFor(async () => (await clipboardText(page)) !== link.toString());
+    assert.equal(
+      new URL(await clipboardText(page)).searchParams.get('rem_code'),
+      app.sandbox.demo.partnerCode,
+    );
+    assert.equal((await app.serviceRequests('save-share-history/')).length, 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('LinkedIn leaves its message and the shared link on the clipboard', async () => {
+    await allowClipboard();
+    await stubNetworkPages(['www.linkedin.com']);
+    const page = await app.openFeed();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByTestId('feed.card.share.linkedin').click();
+    const popup = await popupOpened;
+    await popup.waitForLoadState();
+    const shared = new URL(popup.url()).searchParams.get('url') ?? '';
+    assert.equal(await clipboardText(page), `${LINKEDIN_MESSAGE} ${shared}`);
+    assert.equal(new URL(shared).searchParams.get('rem_code'), app.sandbox.demo.partnerCode);
+    await page.getByText('Text copied: paste it into your post').waitFor();
+    await waitFor(async () => (await app.serviceRequests('save-share-history/')).length === 1);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('Instagram saves the image and leaves the title and the credited link on the clipboard', async () => {
+    await allowClipboard();
+    const page = await app.openFeed();
+    const card = await topCard(page);
+    const downloaded = page.waitForEvent('download');
+    await page.getByTestId('feed.card.share.instagram').click();
+    const download = await downloaded;
+    assert.match(download.suggestedFilename(), /^image_\d+\.png$/);
+    await page.getByText('Image saved: share it from Instagram').waitFor();
+    await page.getByText('Caption copied: paste it into your post').waitFor();
+    const [title, blank, link, ...rest] = (await clipboardText(page)).split('\n');
+    assert.deepEqual([title, blank, rest], [card.title, '', []]);
+    assert.equal(new URL(link).searchParams.get('rem_code'), app.sandbox.demo.partnerCode);
+    // Instagram is never reported.
+    assert.equal((await app.serviceRequests('save-share-history/')).length, 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+describe('the tweet window', () => {
+  test('opens during the tap, while the shortener still works, and gets the tweet afterwards', async () => {
+    await stubNetworkPages(['twitter.com']);
+    await app.fault({ path: '/shorten', kind: 'delay', delayMs: 3000 });
+    const page = await app.openFeed();
+    const popupOpened = page.waitForEvent('popup', { timeout: 1000 });
+    const tapped = Date.now();
+    await page.getByTestId('feed.card.share.twitter').click();
+    const popup = await popupOpened;
+    assert.ok(Date.now() - tapped < 2500, 'the window opened before the short link was in');
+    assert.equal((await app.requests({ path: '/shorten' }))[0]?.statusCode, undefined);
+    await popup.waitForURL(/^https:\/\/twitter\.com\/intent\/tweet/, { timeout: 10000 });
+    await waitFor(async () => (await app.serviceRequests('save-share-history/')).length === 1);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('is closed when the shortener fails, and nothing is reported', async () => {
+    await app.fault({ path: '/shorten', kind: 'status', status: 500 });
+    const page = await app.openFeed();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByTestId('feed.card.share.twitter').click();
+    const popup = await popupOpened;
+    await popup.waitForEvent('close', { timeout: 5000 });
+    await page.getByTestId('busy').waitFor({ state: 'detached' });
+    assert.equal((await app.serviceRequests('save-share-history/')).length, 0);
     assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -5,15 +5,17 @@ import { LogBox, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { device } from '../platform/device';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
+import { startShareReports } from '../share/shareReports';
 import { themeFonts } from '../theme/fonts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { pushHandlers } from './pushState';
 import { getSettings } from './settings';
-import type { AppStore } from './store';
+import type { AppDispatch, AppStore } from './store';
 
 export type AppRootProps = { store: AppStore };
 
@@ -24,6 +26,15 @@ export function AppRoot({ store }: AppRootProps) {
     LogBox.ignoreAllLogs(true);
     push.start(getSettings().pushAppId, pushHandlers);
   }, []);
+  // Share reports that found no connection go again once the app is back online.
+  useEffect(
+    () =>
+      startShareReports(
+        { dispatch: store.dispatch as AppDispatch },
+        { subscribe: store.subscribe, getState: store.getState, appState: device },
+      ),
+    [store],
+  );
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>

@@ -8,7 +8,14 @@ import { tokenStorage } from './tokenStorage';
  * here ever rejects: a storage failure becomes the operation's fallback.
  */
 
-export const KEYS = { user: 'user', tour: 'tour', rating: 'rating', time: 'time' } as const;
+export const KEYS = {
+  user: 'user',
+  tour: 'tour',
+  rating: 'rating',
+  time: 'time',
+  /** The partner's share history (JSON text); erased with everything else at logout. */
+  shares: 'shares',
+} as const;
 
 /** What `getuser` hands back when there is no record: an empty record, which is not JSON text. */
 export const NO_RECORD = {} as const;
@@ -63,6 +70,15 @@ export function isSignedIn(): Promise<boolean> {
 export function clearData(): Promise<void> {
   // Both stores are emptied even when one of them fails.
   return writing(() => Promise.allSettled([AsyncStorage.clear(), tokenStorage.remove()]));
+}
+
+/** The stored share history's JSON text; undefined when there is none or storage fails. */
+export function getShareHistory(): Promise<string | undefined> {
+  return absorbing(async () => (await AsyncStorage.getItem(KEYS.shares)) ?? undefined, undefined);
+}
+
+export function storeShareHistory(text: string): Promise<void> {
+  return writing(() => AsyncStorage.setItem(KEYS.shares, text));
 }
 
 export function tourDone(): Promise<void> {

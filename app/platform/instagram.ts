@@ -13,6 +13,8 @@ export type Instagram = {
   sharePhoto(asset: InstagramAsset): Promise<void>;
   shareVideo(asset: InstagramAsset): Promise<void>;
   shareLink(): Promise<void>;
+  /** True where no Instagram app can take a file (the web): the saved image is the share. */
+  readonly savesOnly?: boolean;
 };
 
 export declare const instagram: Instagram;

@@ -4,6 +4,7 @@ import type { Instagram } from './instagram';
 import { INSTAGRAM_MESSAGES, InstagramShareError } from './instagram.shared';
 
 export const instagram: Instagram = {
+  savesOnly: true,
   sharePhoto: async () => undefined,
   shareVideo: async () => undefined,
   shareLink: async () => {

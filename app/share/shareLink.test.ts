@@ -38,8 +38,12 @@ describe('buildShareLink', () => {
 describe('readStoredUsername', () => {
   it.each([
     ['the stored code', { username: 'VQ1001', name: 'P' }, 'VQ1001'],
-    ['a numeric code as text', { username: 1001 }, '1001'],
     ['nothing for an empty code', { username: '' }, undefined],
+    ['nothing for a numeric code', { username: 1001 }, undefined],
+    ['nothing for a null code', { username: null }, undefined],
+    ['nothing for a code that is a record', { username: { code: 'VQ1001' } }, undefined],
+    ['nothing for a code that is a list', { username: ['VQ1001'] }, undefined],
+    ['nothing for a code that is a boolean', { username: true }, undefined],
     ['nothing for a record without a code', { name: 'P' }, undefined],
   ])('gives %s', async (_, record, expected) => {
     await storeUser(record);

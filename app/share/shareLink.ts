@@ -32,11 +32,9 @@ export function buildShareLink(
 
 /**
  * The partner's code from the stored user record, read afresh; undefined when there is no
- * record, it is not JSON, or it carries no code, in which case no share starts.
+ * record, it is not JSON, or its code is not a non-empty text, in which case no share starts.
  */
 export async function readStoredUsername(): Promise<string | undefined> {
-  const record = parseUserRecord(await getuser());
-  const username = record?.username;
-  if (typeof username === 'number' && Number.isFinite(username)) return String(username);
+  const username = parseUserRecord(await getuser())?.username;
   return typeof username === 'string' && username !== '' ? username : undefined;
 }

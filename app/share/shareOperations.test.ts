@@ -4,6 +4,7 @@ import { clearData, storeUser } from '../core/localStore';
 import { overrideSettingsForTests } from '../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import type { ShareApp } from '../platform/shareToApp';
+import { clipboardControl } from '../testing/fakes/clipboard';
 import { deviceControl } from '../testing/fakes/device';
 import { APP_DIR, DOWNLOADS_DIR, files, filesControl } from '../testing/fakes/files';
 import { instagramControl } from '../testing/fakes/instagram';
@@ -15,6 +16,7 @@ import { makeCard } from '../testing/fixtures';
 import { startLoopbackServer, type Reply, type Seen } from '../testing/loopbackServer';
 import { LINKEDIN_MESSAGE, SHARE_MESSAGE } from './shareLink';
 import { createShareOperations, TEXTS, type ShareBusyState } from './shareOperations';
+import { createShareReports } from './shareReports';
 
 const PARTNER = 'VQ1001';
 const SHORTENER_HOST = 'shortener.example.test';
@@ -58,7 +60,9 @@ function setUp() {
   });
   const state: ShareBusyState = { twitterLoading: false, downloading: false };
   const patches: Partial<ShareBusyState>[] = [];
+  const reports = createShareReports({ dispatch: store.dispatch as AppDispatch });
   const ops = createShareOperations({
+    reports,
     dispatch: store.dispatch as AppDispatch,
     getToken: () => 'tok-1',
     getShareData: () => store.getState().shareReducer.shareData,
@@ -69,7 +73,7 @@ function setUp() {
       Object.assign(state, patch);
     },
   });
-  return { ops, store, state, patches, events };
+  return { ops, store, state, patches, events, reports };
 }
 
 beforeEach(async () => {
@@ -83,6 +87,7 @@ beforeEach(async () => {
   filesControl.reset();
   permissionsControl.reset();
   instagramControl.reset();
+  clipboardControl.reset();
   jest.clearAllMocks();
   await AsyncStorage.clear();
   await storeUser({ username: PARTNER, name: 'Demo Partner' });
@@ -108,13 +113,13 @@ const shareOf = (ops: ReturnType<typeof setUp>['ops'], app: ShareApp) =>
 
 describe('sharing to one app', () => {
   it.each([
-    ['facebook', undefined, undefined],
-    ['linkedin', LINKEDIN_MESSAGE, undefined],
-    ['whatsapp', SHARE_MESSAGE, undefined],
-    ['telegram', SHARE_MESSAGE, 'Share via'],
+    ['facebook', undefined, undefined, []],
+    ['linkedin', LINKEDIN_MESSAGE, undefined, [{ kind: 'toast', text: TEXTS.textCopied }]],
+    ['whatsapp', SHARE_MESSAGE, undefined, []],
+    ['telegram', SHARE_MESSAGE, 'Share via', []],
   ] as const)(
     '%s gets its message and title, then the share is reported',
-    async (app, message, title) => {
+    async (app, message, title, notices) => {
       const { ops, store } = setUp();
       const card = makeCard({ id: 42 });
       await shareOf(ops, app)(card);
@@ -132,7 +137,11 @@ describe('sharing to one app', () => {
       expect(reportBody(reports()[0])).toEqual({ content_id: 42, social_media: app });
       expect(reports()[0].headers.authorization).toBe('token tok-1');
       expect(store.getState().shareReducer.shareData).toEqual({ status: 200, message: 'Saved' });
-      expect(shownNotices).toEqual([]);
+      expect(shownNotices).toEqual(notices);
+      // Only LinkedIn, whose page takes no text, gets its message and the same link copied.
+      expect(clipboardControl.writes).toEqual(
+        app === 'linkedin' ? [`${LINKEDIN_MESSAGE} ${shared.url}`] : [],
+      );
     },
   );
 
@@ -209,12 +218,16 @@ describe('sharing to one app', () => {
     ['no stored user record', async () => clearData()],
     ['a record that is not JSON', async () => AsyncStorage.setItem('user', '{not json')],
     ['a record without a partner code', async () => storeUser({ name: 'No Code' })],
+    ['a partner code that is a number', async () => storeUser({ username: 1001 })],
+    ['a partner code that is a record', async () => storeUser({ username: { code: 'VQ1' } })],
   ])('does not start with %s', async (_, prepare) => {
     await prepare();
     const { ops } = setUp();
     await ops.shareFacebook(makeCard());
     await ops.shareTwitter(makeCard());
+    await ops.copyLink(makeCard());
     expect(shareToAppControl.shared).toEqual([]);
+    expect(clipboardControl.writes).toEqual([]);
     expect(server.seen).toEqual([]);
     expect(shownNotices).toEqual([]);
   });
@@ -232,7 +245,7 @@ describe('the share-history report', () => {
     ['a body without status', json({ message: 'ok' }), [TEXTS.reportFailed]],
     ['an HTTP error', json({ status: 500, message: 'Oops' }, 500), [TEXTS.reportFailed]],
     ['a reply that is not JSON', { status: 200, body: '<html>' }, [TEXTS.reportFailed]],
-    ['a dropped connection', { drop: true }, [TEXTS.reportFailed]],
+    ['a dropped connection', { drop: true }, [TEXTS.offline]],
   ] as [string, Reply, string[]][])('after %s', async (_, reply, expected) => {
     reportReplies.push(reply);
     const { ops } = setUp();
@@ -477,7 +490,7 @@ describe('sharing the image to Instagram', () => {
     expect(instagramControl.shared).toEqual([{ kind: 'photo', assetId: instagramPath }]);
     expect(permissionsControl.checks).toBe(0);
     expect(server.seen).toEqual([]);
-    expect(shownNotices).toEqual([]);
+    expect(toasts()).toEqual([`toast: ${TEXTS.captionCopied}`]);
   });
 
   it('shares the stored file at once the second time, without the overlay', async () => {
@@ -534,7 +547,211 @@ describe('sharing the image to Instagram', () => {
     const { ops } = setUp();
     await expect(ops.shareInstagram(card)).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
-    expect(shownNotices).toEqual([]);
+    // The caption was put on the clipboard before the hand-over; the failure itself says nothing.
+    expect(toasts()).toEqual([`toast: ${TEXTS.captionCopied}`]);
     expect(filesControl.stored.has(instagramPath)).toBe(true);
+  });
+});
+
+describe('copying the link', () => {
+  it('puts a fresh link crediting the partner on the clipboard, reports nothing, lists nothing', async () => {
+    const { ops, reports } = setUp();
+    const card = makeCard({ id: 21 });
+    await ops.copyLink(card);
+    await ops.copyLink(card);
+    const [a, b] = clipboardControl.writes.map(splitLink);
+    expect(a.rest).toBe(`${server.origin}/quillnet/view-content/21/?rem_code=${PARTNER}`);
+    expect(a.keys).toEqual(['rem_code', 'unique']);
+    expect(a.unique).not.toBe(b.unique);
+    expect(toasts()).toEqual([`toast: ${TEXTS.linkCopied}`, `toast: ${TEXTS.linkCopied}`]);
+    expect(server.seen).toEqual([]);
+    expect(await reports.list()).toEqual([]);
+  });
+
+  it.each([
+    ['no stored user record', async () => clearData()],
+    ['a numeric partner code', async () => storeUser({ username: 1001 })],
+  ])('does nothing with %s', async (_, prepare) => {
+    await prepare();
+    const { ops } = setUp();
+    await ops.copyLink(makeCard());
+    expect(clipboardControl.writes).toEqual([]);
+    expect(shownNotices).toEqual([]);
+  });
+
+  it('shows no toast when the clipboard refuses', async () => {
+    clipboardControl.nextResults.push(false);
+    const { ops } = setUp();
+    await ops.copyLink(makeCard());
+    expect(clipboardControl.writes).toHaveLength(1);
+    expect(shownNotices).toEqual([]);
+  });
+});
+
+describe('the caption that travels with the share', () => {
+  const card = makeCard({
+    id: 8,
+    title: 'Nifty at a high',
+    assets_detail: { image: '/m/a.png', video: null },
+  });
+
+  it('Instagram: the title, a blank line and the credited link, copied before the hand-over', async () => {
+    const { ops } = setUp();
+
+    await ops.shareInstagram(card);
+    const [caption] = clipboardControl.writes;
+    const [title, blank, link, ...rest] = caption.split('\n');
+    expect([title, blank, rest]).toEqual(['Nifty at a high', '', []]);
+    expect(splitLink(link).rest).toBe(
+      `${server.origin}/quillnet/view-content/8/?rem_code=${PARTNER}`,
+    );
+    expect(instagramControl.shared).toHaveLength(1);
+  });
+
+  it.each([
+    ['LinkedIn', (ops: ReturnType<typeof setUp>['ops']) => ops.shareLinkedin(card), 1],
+    ['Instagram', (ops: ReturnType<typeof setUp>['ops']) => ops.shareInstagram(card), 0],
+  ])(
+    '%s: a refused copy never stops the share, and its toast stays away',
+    async (_, share, reported) => {
+      clipboardControl.nextResults.push(false);
+      const { ops } = setUp();
+      await share(ops);
+      expect(clipboardControl.writes).toHaveLength(1);
+      expect(shareToAppControl.shared.length + instagramControl.shared.length).toBe(1);
+      expect(reports()).toHaveLength(reported);
+      expect(shownNotices).toEqual([]);
+    },
+  );
+
+  it('LinkedIn: no caption toast when the share itself failed', async () => {
+    shareToAppControl.nextResults.push({ ok: false, error: 'User did not share' });
+    const { ops } = setUp();
+    await ops.shareLinkedin(card);
+    expect(shownNotices).toEqual([]);
+    expect(reports()).toHaveLength(0);
+  });
+
+  it('Instagram without a partner code still shares the photo, with no caption and no history', async () => {
+    await clearData();
+    const { ops, reports: history } = setUp();
+    await ops.shareInstagram(card);
+    expect(instagramControl.shared).toHaveLength(1);
+    expect(clipboardControl.writes).toEqual([]);
+    expect(await history.list()).toEqual([]);
+  });
+
+  describe('where the saved image is the share (the web)', () => {
+    beforeEach(() => {
+      instagramControl.savesOnly = true;
+    });
+
+    it('says the image is saved, then that the caption is copied', async () => {
+      const { ops } = setUp();
+      await ops.shareInstagram(card);
+      expect(filesControl.downloads).toHaveLength(1);
+      expect(toasts()).toEqual([
+        `toast: ${TEXTS.imageSavedForInstagram}`,
+        `toast: ${TEXTS.captionCopied}`,
+      ]);
+    });
+
+    it.each([
+      ['the image cannot be fetched', card, () => filesControl.failNext.push(true)],
+      [
+        'the card has no image',
+        makeCard({ assets_detail: { image: null, video: null } }),
+        () => undefined,
+      ],
+    ])(
+      'says "Available in the phone app" when %s, and copies nothing',
+      async (_, bare, arrange) => {
+        arrange();
+        const { ops } = setUp();
+        await ops.shareInstagram(bare);
+        expect(toasts()).toEqual([`toast: ${TEXTS.phoneAppOnly}`]);
+        expect(clipboardControl.writes).toEqual([]);
+        expect(instagramControl.shared).toEqual([]);
+      },
+    );
+  });
+});
+
+describe('the shares are listed', () => {
+  it('newest first, each with the state of its report; failed hand-overs are not listed', async () => {
+    reportReplies.push(ACCEPTED, json({ status: 500, message: 'No' }, 500), { drop: true });
+    const { ops, reports: history } = setUp();
+    const cards = [1, 2, 3, 4, 5].map((id) =>
+      makeCard({ id, assets_detail: { image: id === 2 ? null : `/m/${id}.png`, video: null } }),
+    );
+    await ops.shareWhatsapp(cards[0]);
+    await ops.shareFacebook(cards[1]);
+    await ops.shareTelegram(cards[2]);
+    await ops.shareInstagram(cards[3]);
+    shareToAppControl.nextResults.push({ ok: false, error: 'User did not share' });
+    await ops.shareWhatsapp(cards[4]);
+    await ops.copyLink(cards[4]);
+
+    const listed = await history.list();
+    expect(listed.map((e) => [e.contentId, e.network, e.state, e.title, e.image])).toEqual([
+      [4, 'instagram', 'noReport', 'Card 4', '/m/4.png'],
+      [3, 'telegram', 'waiting', 'Card 3', '/m/3.png'],
+      [2, 'facebook', 'notCounted', 'Card 2', null],
+      [1, 'whatsapp', 'counted', 'Card 1', '/m/1.png'],
+    ]);
+    expect(toasts()).toEqual([
+      `toast: ${TEXTS.reportFailed}`,
+      `toast: ${TEXTS.offline}`,
+      `toast: ${TEXTS.captionCopied}`,
+      `toast: ${TEXTS.linkCopied}`,
+    ]);
+  });
+});
+
+describe('the tweet window opened during the tap', () => {
+  const pending = { compose: jest.fn(async () => 'opened'), cancel: jest.fn() };
+  const reserve = jest.fn(() => pending);
+  beforeEach(() => Object.assign(tweet, { reserve }));
+  afterEach(() => {
+    delete (tweet as { reserve?: unknown }).reserve;
+  });
+
+  it('is opened before the first wait and pointed at the tweet once the short link is in', async () => {
+    const { ops } = setUp();
+    const running = ops.shareTwitter(makeCard({ id: 4 }));
+    // Still inside the tap: nothing has been awaited yet.
+    expect(reserve).toHaveBeenCalledTimes(1);
+    expect(shortenings()).toHaveLength(0);
+    await running;
+    expect(pending.compose).toHaveBeenCalledWith({ text: `${SHARE_MESSAGE} ${SHORT_LINK}` });
+    expect(pending.cancel).not.toHaveBeenCalled();
+    expect(tweet.compose).not.toHaveBeenCalled();
+    expect(reports().map(reportBody)).toEqual([{ content_id: 4, social_media: 'twitter' }]);
+  });
+
+  it.each([
+    ['the shortener fails', async () => shortenerReplies.push(json({ message: 'Forbidden' }, 403))],
+    ['no user record is stored', async () => clearData()],
+  ])('is closed when %s, and nothing is reported', async (_, arrange) => {
+    await arrange();
+    const { ops } = setUp();
+    await ops.shareTwitter(makeCard());
+    expect(pending.cancel).toHaveBeenCalledTimes(1);
+    expect(pending.compose).not.toHaveBeenCalled();
+    expect(reports()).toHaveLength(0);
+  });
+
+  it('is not opened by a tap while the shortener still runs', async () => {
+    shortenerReplies.push({
+      status: 200,
+      body: JSON.stringify({ result_url: SHORT_LINK }),
+      delayMs: 200,
+    });
+    const { ops } = setUp();
+    const running = ops.shareTwitter(makeCard());
+    await new Promise((r) => setTimeout(r, 50));
+    await ops.shareTwitter(makeCard());
+    await running;
+    expect(reserve).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,13 @@
-import { shareContent as shareContentRequest, type ShareTarget } from '../api/contentRequests';
-import { readShareReport } from '../api/readers/shareReport';
-import { replyBody } from '../core/actions';
+import type { ShareTarget } from '../api/contentRequests';
 import type { AppDispatch } from '../core/store';
+import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { instagram } from '../platform/instagram';
 import { notice } from '../platform/notice';
 import { permissions } from '../platform/permissions';
 import { shareToApp, type ShareApp } from '../platform/shareToApp';
-import { tweet } from '../platform/tweet';
+import { tweet, type PendingTweet } from '../platform/tweet';
 import { imageNamesFor } from './imageNames';
 import {
   buildShareLink,
@@ -17,6 +16,7 @@ import {
   SHARE_MESSAGE,
   tweetText,
 } from './shareLink';
+import { shareReportsFor, type ShareReports } from './shareReports';
 import { shortenLink, type PlainClient } from './shortener';
 import { storePageUrl } from './storePage';
 
@@ -39,6 +39,8 @@ export type ShareOperationsDeps = {
   setState: (patch: Partial<ShareBusyState>) => void | Promise<void>;
   /** The plain HTTP client for the shortener; one of the module's own by default. */
   shortenerClient?: PlainClient;
+  /** The share history and its reports; the app's own by default. */
+  reports?: ShareReports;
 };
 
 export type ShareOperations = {
@@ -49,6 +51,8 @@ export type ShareOperations = {
   shareTwitter(card: ShareCard): Promise<void>;
   shareInstagram(card: ShareCard): Promise<void>;
   download(card: ShareCard): Promise<void>;
+  /** Puts the card's share link on the clipboard; no report, nothing in the history. */
+  copyLink(card: ShareCard): Promise<void>;
   shareContent(card: ShareCard, target: ShareTarget): Promise<void>;
 };
 
@@ -59,7 +63,23 @@ export const TEXTS = {
   permissionBlocked: 'Storage permission not available',
   alreadyDownloaded: 'Image is alreaady there in downloads folder.',
   downloaded: 'Image saved to downloads folder.',
+  offline: 'No connection: this share will be counted when you are back online.',
+  linkCopied: 'Link copied',
+  captionCopied: 'Caption copied: paste it into your post',
+  textCopied: 'Text copied: paste it into your post',
+  imageSavedForInstagram: 'Image saved: share it from Instagram',
+  phoneAppOnly: 'Available in the phone app',
 } as const;
+
+/** Instagram takes no text: the title, a blank line and the credited link go on the clipboard. */
+export function instagramCaption(title: string | undefined, link: string): string {
+  return `${title ?? ''}\n\n${link}`;
+}
+
+/** LinkedIn's share page takes a URL only: its message and the link go on the clipboard. */
+export function linkedinText(link: string): string {
+  return `${LINKEDIN_MESSAGE} ${link}`;
+}
 
 type TargetRow = {
   message?: string;
@@ -113,26 +133,40 @@ function settled<A extends unknown[]>(run: (...args: A) => Promise<void>) {
  */
 export function createShareOperations(deps: ShareOperationsDeps): ShareOperations {
   const { dispatch, getToken, getState, setState } = deps;
+  // Taken when used: the app's reports are started after the first screens are made.
+  const reports = () => deps.reports ?? shareReportsFor(dispatch);
 
   const shareContent = async (card: ShareCard, target: ShareTarget) => {
-    const outcome = await dispatch(
-      shareContentRequest(getToken(), { content_id: card.id, social_media: target }),
-    );
-    // This report's own reply decides: an older accepted reply still in the slice does not.
-    if (!readShareReport(replyBody(outcome)).accepted) notice.toast(TEXTS.reportFailed);
+    // This report's own outcome decides: an older accepted reply still in the slice does not.
+    const state = await reports().report(card, target, getToken());
+    if (state === 'waiting') notice.toast(TEXTS.offline);
+    else if (state !== 'counted') notice.toast(TEXTS.reportFailed);
+  };
+
+  /** A copy that fails leaves the share going on, only without its toast. */
+  const copyText = (text: string) => clipboard.setText(text).catch(() => false);
+
+  const copyLink = async (card: ShareCard) => {
+    const username = await readStoredUsername();
+    if (username === undefined) return;
+    if (await copyText(buildShareLink(card.id, username))) notice.toast(TEXTS.linkCopied);
   };
 
   const shareTo = (app: ShareApp) => async (card: ShareCard) => {
     const username = await readStoredUsername();
     if (username === undefined) return;
     const row = SHARE_TARGETS[app];
+    const url = buildShareLink(card.id, username);
+    // Just before the target opens, so that the partner can paste it there.
+    const copied = app === 'linkedin' && (await copyText(linkedinText(url)));
     const result = await shareToApp.shareSingle({
       app,
-      url: buildShareLink(card.id, username),
+      url,
       ...(row.message !== undefined ? { message: row.message } : {}),
       ...(row.title !== undefined ? { title: row.title } : {}),
     });
     if (result.ok) {
+      if (copied) notice.toast(TEXTS.textCopied);
       await shareContent(card, row.socialMedia);
       return;
     }
@@ -147,16 +181,25 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
   const shareTwitter = async (card: ShareCard) => {
     // The busy overlay already takes the touch; this keeps a second call from racing it.
     if (getState().twitterLoading) return;
+    // Where the composer is a browser window it opens in the tap's own task, before any wait,
+    // or the popup blocker stops it; it is pointed at the tweet once the short link is in.
+    const pending: PendingTweet | undefined = tweet.reserve?.();
     const username = await readStoredUsername();
-    if (username === undefined) return;
+    if (username === undefined) {
+      pending?.cancel();
+      return;
+    }
     const link = buildShareLink(card.id, username);
     await setState({ twitterLoading: true });
     const shortLink = await shortenLink(link, deps.shortenerClient);
     await setState({ twitterLoading: false });
-    if (shortLink === undefined) return;
+    if (shortLink === undefined) {
+      pending?.cancel();
+      return;
+    }
     // Reported before the composer opens, whether or not the tweet is posted.
     const report = shareContent(card, 'twitter');
-    const composer = tweet
+    const composer = (pending ?? tweet)
       .compose({ text: tweetText(shortLink) })
       .then(() => setState({ twitterLoading: false }));
     await Promise.all([report, composer]);
@@ -209,15 +252,30 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
     notice.longToast(TEXTS.downloaded);
   };
 
-  const sharePhoto = (assetId: string) => {
+  /**
+   * Hands the stored image to Instagram with the caption on the clipboard, and lists the share.
+   * Where no Instagram can take the file (the web) the saved image is all there is to share.
+   */
+  const sharePhoto = async (card: ShareCard, assetId: string, username: string | undefined) => {
+    const copied =
+      username !== undefined &&
+      (await copyText(instagramCaption(card.title, buildShareLink(card.id, username))));
     // Not awaited by the share: its failures show nothing and nothing is reported.
     instagram.sharePhoto({ assetId }).catch(() => undefined);
+    if (instagram.savesOnly) notice.toast(TEXTS.imageSavedForInstagram);
+    if (copied) notice.toast(TEXTS.captionCopied);
+    if (username !== undefined) await reports().recordUnreported(card, 'instagram');
   };
 
   const shareInstagram = async (card: ShareCard) => {
     if (getState().downloading) return;
     const names = imageNamesFor(card);
-    if (!names) return;
+    if (!names) {
+      if (instagram.savesOnly) notice.toast(TEXTS.phoneAppOnly);
+      return;
+    }
+    // The photo is shared even without a partner code; the caption and the history need one.
+    const username = await readStoredUsername();
     const path = `${files.appDir()}/${names.fileName}`;
     let present: boolean;
     try {
@@ -226,7 +284,7 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
       return;
     }
     if (present) {
-      sharePhoto(path);
+      await sharePhoto(card, path, username);
       return;
     }
     await setState({ downloading: true });
@@ -239,10 +297,11 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
       });
     } catch {
       await setState({ downloading: false });
+      if (instagram.savesOnly) notice.toast(TEXTS.phoneAppOnly);
       return;
     }
     await setState({ downloading: false });
-    sharePhoto(stored);
+    await sharePhoto(card, stored, username);
   };
 
   return {
@@ -253,6 +312,7 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
     shareTwitter: settled(shareTwitter),
     shareInstagram: settled(shareInstagram),
     download: settled(download),
+    copyLink: settled(copyLink),
     shareContent: settled(shareContent),
   };
 }

@@ -3,6 +3,7 @@
  * loopback: the report through the real store and middleware, the shortener through the plain
  * client it uses in the app.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import { storeUser } from '../core/localStore';
@@ -20,6 +21,7 @@ import {
 } from '../testing/hostileReplies';
 import { SHARE_MESSAGE } from './shareLink';
 import { createShareOperations, TEXTS } from './shareOperations';
+import { createShareReports } from './shareReports';
 import { shortenLink } from './shortener';
 
 let server: ReplyServer;
@@ -45,9 +47,11 @@ const parsedRecord = (reply: MemoryReply): Record<string, unknown> | undefined =
 const card = { id: 7, title: 'Card 7', assets_detail: { image: '/media/card-7.png' } };
 
 function operations() {
-  const { store } = server.storeFor();
+  const { store, dispatch } = server.storeFor();
   const state = { twitterLoading: false, downloading: false };
+  const reports = createShareReports({ dispatch });
   const ops = createShareOperations({
+    reports,
     dispatch: store.dispatch,
     getToken: () => 'tok-1',
     getShareData: () => store.getState().shareReducer.shareData,
@@ -56,20 +60,26 @@ function operations() {
       Object.assign(state, patch);
     },
   });
-  return { ops, state };
+  return { ops, state, reports };
 }
 
 describe('sharing against arbitrary replies', () => {
-  it('share report: the failure toast shows exactly when the reply is no accepted report', async () => {
+  it('share report: counted, with no toast, exactly when the reply is an accepted report', async () => {
     await fc.assert(
       fc.asyncProperty(replyOf(statusMessageBody), async (reply) => {
         clearNotices();
+        await AsyncStorage.removeItem('shares');
         server.setAnswer(() => reply);
-        const { ops } = operations();
+        const { ops, reports } = operations();
         await ops.shareWhatsapp(card);
         const status = parsedRecord(reply)?.status;
         const accepted = status === 200 || status === '200';
-        expect(shownNotices).toEqual(accepted ? [] : [{ kind: 'toast', text: TEXTS.reportFailed }]);
+        // The reply server answers time-outs as dropped connections: no reply at all.
+        const unanswered = !('status' in reply);
+        const toast = unanswered ? TEXTS.offline : TEXTS.reportFailed;
+        expect(shownNotices).toEqual(accepted ? [] : [{ kind: 'toast', text: toast }]);
+        const [entry] = await reports.list();
+        expect(entry.state).toBe(accepted ? 'counted' : unanswered ? 'waiting' : 'notCounted');
       }),
       PROPERTY_RUNS,
     );

@@ -20,8 +20,8 @@ function plainClient(): PlainClient {
 }
 
 /**
- * Turns the share link into a short link; undefined when the request fails or the reply
- * carries no `result_url`.
+ * Turns the share link into a short link; undefined when the request fails or the reply is
+ * malformed (no usable `result_url`).
  */
 export async function shortenLink(
   link: string,
@@ -40,7 +40,8 @@ export async function shortenLink(
         },
       },
     );
-    return readShortenerReply(reply.data).resultUrl;
+    const read = readShortenerReply(reply.data);
+    return read.ok ? read.value.resultUrl : undefined;
   } catch {
     return undefined;
   }

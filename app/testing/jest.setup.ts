@@ -37,3 +37,4 @@ jest.mock('../platform/tweet', () => require('./fakes/tweet'));
 jest.mock('../platform/files', () => require('./fakes/files'));
 jest.mock('../platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../platform/instagram', () => require('./fakes/instagram'));
+jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));

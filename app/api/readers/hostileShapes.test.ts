@@ -100,28 +100,50 @@ describe('status-and-message readers', () => {
 
 describe('readShareReport', () => {
   it.each([
-    [{ status: 200 }, true, undefined],
-    [{ status: '200', message: 'Saved' }, true, 'Saved'],
-    [{ status: 500, message: 'No' }, false, 'No'],
-    ['', false, undefined],
-    [null, false, undefined],
-    [{ status: 200, message: 5 }, true, undefined],
-  ])('%j: accepted %s', (body, accepted, message) => {
-    expect(readShareReport(body)).toEqual({ accepted, message });
+    [{ status: 200 }, { accepted: true, message: undefined }],
+    [
+      { status: '200', message: 'Saved' },
+      { accepted: true, message: 'Saved' },
+    ],
+    [
+      { status: 500, message: 'No' },
+      { accepted: false, message: 'No' },
+    ],
+    [{ message: 'ok' }, { accepted: false, message: 'ok' }],
+    [
+      { status: 200, message: 5 },
+      { accepted: true, message: undefined },
+    ],
+  ])('%j is well formed: %j', (body, value) => {
+    expect(readShareReport(body)).toEqual({ ok: true, value });
   });
+
+  it.each([[''], [null], [[{ status: 200 }]], ['{"status":200}'], [200]])(
+    '%j is malformed',
+    (body) => {
+      expect(readShareReport(body).ok).toBe(false);
+    },
+  );
 });
 
 describe('readShortenerReply', () => {
+  it('reads the short link', () => {
+    expect(readShortenerReply({ result_url: 'https://sho.rt/x' })).toEqual({
+      ok: true,
+      value: { resultUrl: 'https://sho.rt/x' },
+    });
+  });
+
   it.each([
-    [{ result_url: 'https://sho.rt/x' }, 'https://sho.rt/x'],
-    [{ result_url: '' }, undefined],
-    [{ result_url: '   ' }, undefined],
-    [{ result_url: 5 }, undefined],
-    [{ result_url: ['https://sho.rt/x'] }, undefined],
-    ['{"result_url":"https://sho.rt/x"}', undefined],
-    [null, undefined],
-  ])('%j -> %s', (body, resultUrl) => {
-    expect(readShortenerReply(body)).toEqual({ resultUrl });
+    [{ result_url: '' }],
+    [{ result_url: '   ' }],
+    [{ result_url: 5 }],
+    [{ result_url: ['https://sho.rt/x'] }],
+    [{}],
+    ['{"result_url":"https://sho.rt/x"}'],
+    [null],
+  ])('%j is malformed', (body) => {
+    expect(readShortenerReply(body).ok).toBe(false);
   });
 });
 

@@ -8,6 +8,7 @@ import { LoginScreen } from '../../screens/account/LoginScreen';
 import { SignupScreen } from '../../screens/account/SignupScreen';
 import { FeedScreen } from '../../screens/feed/FeedScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { MySharesScreen } from '../../screens/shares/MySharesScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 import type { LoginFlowParams, MainFlowParams, TopParams, TopRoute } from './routes';
 
@@ -45,6 +46,7 @@ export function MainFlow({ initialRouteName }: FlowProps) {
       <Main.Screen name="dashboardScreen" component={FeedScreen} />
       <Main.Screen name="ProfileScreen" component={ProfileScreen} />
       <Main.Screen name="ContestScreen" component={ContestScreen} />
+      <Main.Screen name="MySharesScreen" component={MySharesScreen} />
     </Main.Navigator>
   );
 }

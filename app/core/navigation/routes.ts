@@ -18,6 +18,7 @@ export type MainFlowParams = {
   dashboardScreen: undefined;
   ProfileScreen: undefined;
   ContestScreen: undefined;
+  MySharesScreen: undefined;
 };
 
 export type TopParams = {

@@ -20,6 +20,8 @@ import { formatDate, type ShareOps } from './feedLogic';
 
 /** Stable handlers every card calls with its own record. */
 export type CardActions = ShareOps & {
+  /** Puts the card's share link on the clipboard; the feed's share operations carry it. */
+  copyLink?: (card: ContentRecord) => unknown;
   openLink(card: ContentRecord): void;
   closeLists(): void;
 };
@@ -135,6 +137,16 @@ function CardView({ card, areaHeight, actions }: FeedCardProps) {
           style={styles.topControl}
         >
           <Ionicons name="link" size={24} color={themeColor} />
+        </MarkedPressable>
+        <MarkedPressable
+          name="copyLink"
+          accessibilityRole="button"
+          accessibilityLabel="Copy link"
+          hitSlop={8}
+          onPress={() => actions.copyLink?.(card)}
+          style={styles.topControl}
+        >
+          <Ionicons name="copy-outline" size={24} color={themeColor} />
         </MarkedPressable>
         <MarkedPressable
           name="download"

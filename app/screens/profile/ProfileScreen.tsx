@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { clearData, getToken, getuser } from '../../core/localStore';
-import { switchTo } from '../../core/navigation/routes';
+import { goTo, switchTo } from '../../core/navigation/routes';
 import { getSettings } from '../../core/settings';
 import type { AppDispatch } from '../../core/store';
 import { createLogout, EMPTY_PROFILE, readProfileUser, type ProfileUser } from './profileLogic';
@@ -11,7 +11,7 @@ import { ProfileView } from './ProfileView';
 
 /** The profile page: greeting, video, texts, back to the feed, and logout. */
 export function ProfileScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch() as AppDispatch;
   const [user, setUser] = useState<ProfileUser>(EMPTY_PROFILE);
   const [busy, setBusy] = useState(false);
@@ -51,6 +51,7 @@ export function ProfileScreen() {
       busy={busy}
       onBack={() => navigation.goBack()}
       onLogout={onLogout}
+      onMyShares={() => goTo(navigation, 'MySharesScreen')}
     />
   );
 }

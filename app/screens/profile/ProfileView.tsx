@@ -15,6 +15,7 @@ export type ProfileViewProps = {
   busy: boolean;
   onBack: () => void;
   onLogout: () => void;
+  onMyShares?: () => void;
 };
 
 export const PLAYER_WIDTH = 0.91 * W;
@@ -28,6 +29,7 @@ export function ProfileView({
   busy,
   onBack,
   onLogout,
+  onMyShares,
 }: ProfileViewProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -54,6 +56,20 @@ export function ProfileView({
         </Text>
         <Text style={styles.text}>{PROFILE_ABOUT}</Text>
       </ScrollView>
+      {onMyShares ? (
+        <View style={styles.sharesBar}>
+          <Pressable
+            testID="profile.myShares"
+            accessibilityRole="button"
+            onPress={onMyShares}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText} numberOfLines={1}>
+              MY SHARES
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
         <Pressable
           testID="profile.back"
@@ -121,6 +137,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   backButton: { gap: 6 },
+  sharesBar: { alignItems: 'center', paddingTop: 12 },
   buttonText: { color: themeColor, fontFamily: boldFont, fontSize: 16, flexShrink: 1 },
   backImage: { width: 18, height: 18, tintColor: themeColor, resizeMode: 'contain' },
 });

@@ -8,9 +8,12 @@ import type { Instagram, InstagramAsset } from '../../platform/instagram';
 export const instagramControl = {
   shared: [] as { kind: 'photo' | 'video'; assetId: string | null | undefined }[],
   nextError: undefined as Error | undefined,
+  /** As the web's adapter: no app takes the file, the saved image is the share. */
+  savesOnly: false,
   reset() {
     instagramControl.shared.length = 0;
     instagramControl.nextError = undefined;
+    instagramControl.savesOnly = false;
   },
 };
 
@@ -28,4 +31,7 @@ export const instagram: Instagram = {
   shareLink: jest.fn(async () => {
     throw new Error('Not supported');
   }),
+  get savesOnly() {
+    return instagramControl.savesOnly || undefined;
+  },
 };
