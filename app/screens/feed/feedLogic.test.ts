@@ -189,16 +189,39 @@ describe('paging', () => {
 });
 
 describe('the right-swipe rule', () => {
+  // The deck control has already brought the previous card in; the feed only follows it.
   it.each([
-    ['a middle card', 3, 3, 1],
-    ['the first card', 0, 0, 1],
-    ['the last card of the collection', 24, -1, 0],
-  ])('on %s: the swiped card comes back', async (_name, index, position, swipeBacks) => {
+    ['a middle card', 3, 2],
+    ['the second card', 1, 0],
+    ['the first card (it comes back)', 0, 0],
+    ['the tenth card', 9, 8],
+  ])('on %s the position drops to the card before it', async (_name, index, position) => {
     await startFeed();
-    c.fields.total = 25;
+    const sent = svc.log.length;
     await c.swipeRight(index);
-    expect(state().totalSwiped1).toBe(position);
-    expect(feed.swiper.swipeBack).toHaveBeenCalledTimes(swipeBacks);
+    expect(state()).toMatchObject({ totalSwiped1: position, extraStyle1: {}, swipedAll: false });
+    expect(feed.swiper.swipeBack).not.toHaveBeenCalled();
+    expect(feed.swiper.jumpToCardIndex).not.toHaveBeenCalled();
+    await sleep(20);
+    expect(svc.log.length).toBe(sent); // a right swipe never pages
+  });
+
+  it('left swipes move on, a right swipe goes back one card, and paging still comes at the tenth', async () => {
+    await startFeed();
+    await swipeThrough(0, 3);
+    expect(state().totalSwiped1).toBe(4);
+    await c.swipeRight(4);
+    expect(state().totalSwiped1).toBe(3);
+    await swipeThrough(3, 8);
+    await until(() => state().contentData.length === 20, 'page 2');
+    expect(svc.paths('/content/')).toEqual([FIRST_PAGE, pageAt(10)]);
+  });
+
+  it('a right swipe leaves the no-more-cards view', async () => {
+    await startFeed();
+    c.deckSwipedAll();
+    await c.swipeRight(9);
+    expect(state()).toMatchObject({ swipedAll: false, totalSwiped1: 8 });
   });
 });
 
@@ -536,5 +559,143 @@ describe('grouping', () => {
       { id: 7, name: 'Seven' },
     ]);
     expect(categories.get(7)?.map((s) => s.id)).toEqual([1, 3]);
+  });
+});
+
+/** Status-200 replies of the wrong shape: each is that request's failure. */
+const WRONG_SHAPES: [string, unknown][] = [
+  ['data null', { status: 200, count: 25, data: null }],
+  ['data a text', { status: 200, count: 25, data: 'none' }],
+  ['data a record', { status: 200, count: 25, data: { id: 1 } }],
+  ['no data', { status: 200, count: 25 }],
+  ['a list for a body', [{ id: 1 }]],
+];
+const wrongShape = (body: unknown) => ({ status: 200, body });
+
+describe('replies of the wrong shape', () => {
+  it.each(WRONG_SHAPES)('a first page with %s leaves the deck empty', async (_name, body) => {
+    svc.fail(FIRST_PAGE, wrongShape(body));
+    feed = makeFeed(svc.origin, {});
+    c = feed.controller;
+    c.start();
+    await until(() => feed.actions.includes('getArticles/LOAD_SUCCESS'));
+    await until(() => state().mainCat.length > 0);
+    await sleep(20);
+    expect(state()).toMatchObject({ contentData: [], totalSwiped1: 0 });
+    expect(c.fields.total).toBe(0);
+    // The next poll finds the cards, and "New posts" brings them.
+    await timedPoll();
+    expect(state().newData).toBe(true);
+    await c.refreshAll();
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+  });
+
+  it.each(WRONG_SHAPES)(
+    'a next page with %s takes the page back, and the same offset is asked again',
+    async (_name, body) => {
+      await startFeed();
+      svc.fail(pageAt(10), wrongShape(body));
+      await swipeThrough(0, 8);
+      await until(() => svc.paths(pageAt(10)).length === 1 && !state().loading, 'page 2');
+      expect(c.fields.page).toBe(1);
+      expect(state().contentData).toHaveLength(10);
+      await c.swipeHandle(8);
+      await until(() => state().contentData.length === 20, 'page 2 again');
+      expect(svc.paths('/content/')).toEqual([FIRST_PAGE, pageAt(10), pageAt(10)]);
+      await swipeThrough(9, 18);
+      await until(() => state().contentData.length === 25, 'page 3');
+      expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    },
+  );
+
+  it.each(
+    WRONG_SHAPES.flatMap(([name, body]) => [
+      ['first page', name, body],
+      ['categories', name, body],
+    ]),
+  )('a poll whose %s reply has %s compares nothing', async (which, _name, body) => {
+    await startFeed();
+    svc.service.cards.unshift({ ...svc.service.cards[0], id: 99 });
+    const total = c.fields.total;
+    svc.fail(which === 'first page' ? FIRST_PAGE : '/tag/sub-category/', wrongShape(body));
+    await timedPoll();
+    expect(state()).toMatchObject({ newData: false, isPooling: false });
+    expect(c.fields.total).toBe(total);
+    expect(c.fields.newContentData).toEqual([]);
+    // The next poll sees the new card.
+    await timedPoll();
+    expect(state().newData).toBe(true);
+  });
+
+  it.each(WRONG_SHAPES)(
+    'a sub-category choice answered with %s keeps deck, position, selection and page',
+    async (_name, body) => {
+      await startFeed();
+      await swipeThrough(0, 2);
+      const deck = state().contentData;
+      svc.fail(subPage(11, 0), wrongShape(body));
+      await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+      expect(state().contentData).toBe(deck);
+      expect(state().totalSwiped1).toBe(3);
+      expect(c.getSnapshot().selectedCategoryName).toBeUndefined();
+      expect(c.fields.page).toBe(1);
+      expect(c.fields.total).toBe(25);
+      expect(state().timer).not.toBeNull();
+    },
+  );
+});
+
+describe('what a poll compares', () => {
+  const subDeck = async () => {
+    await startFeed();
+    await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+    expect(ids()).toEqual([500, 501, 502]);
+  };
+  const sub = () => svc.service.bySub.get(11)!;
+
+  it('a deck paged past the first page is no difference', async () => {
+    await startFeed();
+    await swipeThrough(0, 8);
+    await until(() => state().contentData.length === 20, 'page 2');
+    await timedPoll();
+    expect(state().newData).toBe(false);
+    await swipeThrough(9, 18);
+    await until(() => state().contentData.length === 25, 'page 3');
+    await timedPoll();
+    expect(state().newData).toBe(false);
+  });
+
+  it('a short listing that gained a card at its end is no difference', async () => {
+    await subDeck();
+    sub().push({ ...sub()[0], id: 503 });
+    await timedPoll();
+    expect(state().newData).toBe(false);
+    expect(c.fields.total).toBe(4);
+  });
+
+  it('a new card on top of a short listing is; "New posts" then shows the whole first page', async () => {
+    await subDeck();
+    sub().unshift({ ...sub()[0], id: 499 });
+    await timedPoll();
+    expect(state().newData).toBe(true);
+    await c.refreshAll();
+    expect(ids()).toEqual([499, 500, 501, 502]);
+    // All four are reachable: the last is the last, with no page asked for.
+    await swipeThrough(0, 2);
+    expect(state().totalSwiped1).toBe(3);
+    await c.swipeHandle(3);
+    expect(state().totalSwiped1).toBe(-1);
+    expect(svc.paths(subPage(11, 10))).toEqual([]);
+  });
+
+  it('an empty listing that gained a card is a difference', async () => {
+    await startFeed();
+    await c.chooseSubCategory(c.fields.categories.get(1)![1]);
+    svc.service.bySub.set(12, [{ ...svc.service.cards[0], id: 1200 }]);
+    await timedPoll();
+    expect(state().newData).toBe(true);
+    await c.refreshAll();
+    expect(ids()).toEqual([1200]);
+    expect(state().totalSwiped1).toBe(0);
   });
 });
