@@ -295,7 +295,8 @@ export function createFeedController(deps: FeedDeps) {
   let open = false;
   let everStarted = false;
   let loggedOut = false;
-  // Bumped whenever the deck starts over, so that a reply asked for before lands on nothing.
+  // Bumped when a sub-category's page or "New posts" starts the deck over, so that a content
+  // reply asked for before lands on nothing.
   let listingEpoch = 0;
   // The latest sub-category choice; only it may apply its reply. While it is on its way the
   // deck still shows the listing before it, and no next page is asked for.
