@@ -33,13 +33,17 @@ const FAULTS: { name: string; fault: FaultSpec }[] = [
   { name: '401', fault: { kind: 'status', status: 401 } },
 ];
 
-/** Status-200 content replies of the wrong shape: each is a failed request, never an empty page. */
+/**
+ * Status-200 content replies of the wrong shape: each is a failed request, never an empty page
+ * (faultsNextPage.e2e.ts meets the next page with them).
+ */
 const WRONG_SHAPES: { name: string; fault: FaultSpec }[] = [
   { name: 'data null', fault: { kind: 'json', body: { count: 29, data: null } } },
   { name: 'data text', fault: { kind: 'json', body: { count: 29, data: 'none' } } },
   { name: 'data record', fault: { kind: 'json', body: { count: 29, data: { id: 1 } } } },
 ];
 const COLUMNS = [...FAULTS, ...WRONG_SHAPES].map((f) => f.name);
+const POLL_ROW = { name: 'poll', faults: [...FAULTS, ...WRONG_SHAPES] };
 
 const is401 = (fault: FaultSpec) => fault.kind === 'status' && fault.status === 401;
 /** What a cell of the main flow comes to: a 401 leaves for the login flow. */
@@ -50,7 +54,6 @@ const outcomes = new Map<string, Map<string, string>>();
 const ROW_NAMES = [
   'login',
   'feed load',
-  'next page',
   'poll',
   'share report',
   'contest',
@@ -153,20 +156,6 @@ async function barText(page: Page) {
   return (await page.getByTestId('feed.bar').textContent()) ?? '';
 }
 
-async function swipeLeft(page: Page) {
-  const before = await barText(page);
-  await app.swipeElement('feed.card', 'left');
-  await page
-    .waitForFunction(
-      (text) => document.querySelector('[data-testid="feed.bar"]')?.textContent !== text,
-      before,
-      { timeout: 5000 },
-    )
-    .catch(() => {
-      throw new CellFailure(`the swipe did not move on from ${before}`);
-    });
-}
-
 async function topText(page: Page) {
   return (await page.getByTestId('feed.card.text').first().textContent()) ?? '';
 }
@@ -240,12 +229,12 @@ async function runRow(
  * `screen` (a 401 does), and again after a failed cell.
  */
 async function runRowOnPage(
-  name: string,
+  row: string | { name: string; faults: typeof FAULTS },
   screen: string,
   open: () => Promise<Page>,
   cell: (page: Page, fault: FaultSpec) => Promise<string>,
-  faults = FAULTS,
 ) {
+  const { name, faults } = typeof row === 'string' ? { name: row, faults: FAULTS } : row;
   let page = await open();
   await runRow(
     name,
@@ -359,103 +348,39 @@ describe('the fault matrix', () => {
     );
   });
 
-  test('next page: a failed page appends nothing, and the tenth card asks for the same offset again', async () => {
-    await recordToasts();
-    const nextPage = `${API}content/?order_by=publish_date&is_published=True&is_archived=False&offset=`;
-    const offsetsAsked = async () =>
-      (await app.requests({ path: nextPage }))
-        .map((r) => r.url.split('offset=')[1])
-        // Timed polls ask for the first page meanwhile.
-        .filter((offset) => offset !== '0');
-    await runRow(
-      'next page',
-      async (fault) => {
-        const page = await openFeed();
-        await app.controls.clearRequests();
-        await injectFault('GET', [`${nextPage}10`], fault);
-        const ended = requestEnd(page, `${nextPage}10`);
-        for (let card = 2; card <= 10; card++) await swipeLeft(page);
-        await ended;
-        if (is401(fault)) return expectLoginFlow(page);
-        await busyGone(page);
-        await page.waitForTimeout(300);
-        check((await barText(page)) === 'No Category Selected - 10 / 10', await barText(page));
-        check((await page.getByTestId('feed.newPosts').count()) === 0, '"New posts" shown');
-        const toasts = await takeToasts(page);
-        check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
-        // Past the tenth card and back to the first: at the tenth the same page is asked again.
-        await swipeLeft(page);
-        await page.getByTestId('feed.reset').click();
-        await page
-          .waitForFunction(
-            (text) => document.querySelector('[data-testid="feed.bar"]')?.textContent === text,
-            FIRST_BAR,
-            { timeout: 5000 },
-          )
-          .catch(() => {
-            throw new CellFailure('the starting card did not come back');
-          });
-        for (let card = 2; card <= 10; card++) await swipeLeft(page);
-        await page
-          .waitForFunction(
-            () =>
-              document.querySelector('[data-testid="feed.bar"]')?.textContent ===
-              'No Category Selected - 10 / 20',
-            undefined,
-            { timeout: 8000 },
-          )
-          .catch(async () => {
-            throw new CellFailure(`page 2 not in: ${await barText(page)}`);
-          });
-        const asked = await offsetsAsked();
-        check(JSON.stringify(asked) === '["10","10"]', `offsets asked ${JSON.stringify(asked)}`);
-        return 'ok';
-      },
-      okOrLoginFlow,
-      undefined,
-      [FAULTS[0], ...WRONG_SHAPES],
-    );
-  });
-
   test('poll: a failed poll shows no new posts and no overlay, and the next poll does', async () => {
     await recordToasts();
     await app.page.clock.install();
     let n = 0;
-    await runRowOnPage(
-      'poll',
-      'feed.card',
-      openFeed,
-      async (page, fault) => {
-        n += 1;
-        const title = `Poll check ${n}`;
-        await app.controls.addCard({ title });
-        const bar = await barText(page);
-        const top = await topText(page);
-        await injectFault('GET', [`${API}content/`], fault);
-        const ended = requestEnd(page, `${API}content/`);
-        await page.clock.fastForward(POLL_MS);
-        await ended;
-        if (is401(fault)) return expectLoginFlow(page);
-        check((await page.getByTestId('busy').count()) === 0, 'busy overlay during a poll');
-        await page.waitForTimeout(300);
-        check((await page.getByTestId('feed.newPosts').count()) === 0, '"New posts" shown');
-        check((await barText(page)) === bar && (await topText(page)) === top, 'deck changed');
-        const toasts = await takeToasts(page);
-        check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
-        await page.clock.fastForward(POLL_MS);
-        await shows(page, 'feed.newPosts', 5000);
-        await page.getByTestId('feed.newPosts').click();
-        await page
-          .getByTestId('feed.card.text')
-          .getByText(title)
-          .waitFor({ timeout: 5000 })
-          .catch(() => {
-            throw new CellFailure('refresh did not show the new card');
-          });
-        return 'ok';
-      },
-      [...FAULTS, ...WRONG_SHAPES],
-    );
+    await runRowOnPage(POLL_ROW, 'feed.card', openFeed, async (page, fault) => {
+      n += 1;
+      const title = `Poll check ${n}`;
+      await app.controls.addCard({ title });
+      const bar = await barText(page);
+      const top = await topText(page);
+      await injectFault('GET', [`${API}content/`], fault);
+      const ended = requestEnd(page, `${API}content/`);
+      await page.clock.fastForward(POLL_MS);
+      await ended;
+      if (is401(fault)) return expectLoginFlow(page);
+      check((await page.getByTestId('busy').count()) === 0, 'busy overlay during a poll');
+      await page.waitForTimeout(300);
+      check((await page.getByTestId('feed.newPosts').count()) === 0, '"New posts" shown');
+      check((await barText(page)) === bar && (await topText(page)) === top, 'deck changed');
+      const toasts = await takeToasts(page);
+      check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
+      await page.clock.fastForward(POLL_MS);
+      await shows(page, 'feed.newPosts', 5000);
+      await page.getByTestId('feed.newPosts').click();
+      await page
+        .getByTestId('feed.card.text')
+        .getByText(title)
+        .waitFor({ timeout: 5000 })
+        .catch(() => {
+          throw new CellFailure('refresh did not show the new card');
+        });
+      return 'ok';
+    });
   });
 
   test('share report: a failed report says so, and the next share reports', async () => {
