@@ -35,13 +35,11 @@ const BUDGET: Budget = {
   budgetMs: 20_000,
 };
 
-// A run still going after its test gave up does nothing more, so it cannot upset the next one.
-let stopped = false;
-beforeEach(() => {
-  stopped = false;
-});
+// Each test's runs carry its number: a run still going after its test gave up does nothing
+// more, so it cannot upset the next test.
+let testNumber = 0;
 afterEach(() => {
-  stopped = true;
+  testNumber += 1;
 });
 
 const OK: MemoryReply = { status: 200, body: '{"status":200,"message":"ok"}' };
@@ -129,9 +127,10 @@ const categoryReplies = (n: number) =>
 /** Runs `life` on a fresh feed answered by `script`, checking the state after every step. */
 async function liveThrough(
   script: Script,
+  ofTest: number,
   life: (c: FeedController, check: () => Promise<void>) => Promise<void>,
 ) {
-  if (stopped) return;
+  if (ofTest !== testNumber) return;
   deviceControl.reset();
   server.setAnswer(answerFrom(script));
   const { controller: c, idle, toast, switchTo } = makeController(server);
@@ -170,6 +169,7 @@ describe('the feed against arbitrary category and content replies', () => {
   it(
     'start, next page, poll and refresh: well-formed, no card twice, nothing left spinning',
     async () => {
+      const ofTest = testNumber;
       await assertWithinBudget(
         fc.asyncProperty(
           fc.record({
@@ -179,7 +179,7 @@ describe('the feed against arbitrary category and content replies', () => {
             later: pages(1),
           }),
           async (script) => {
-            await liveThrough(script, async (c, check) => {
+            await liveThrough(script, ofTest, async (c, check) => {
               await swipeToLastLoaded(c);
               await check();
               await c.poll();
@@ -197,6 +197,7 @@ describe('the feed against arbitrary category and content replies', () => {
   it(
     'sub-category choice and its next page: well-formed, no card twice',
     async () => {
+      const ofTest = testNumber;
       await assertWithinBudget(
         fc.asyncProperty(
           fc.record({
@@ -206,7 +207,7 @@ describe('the feed against arbitrary category and content replies', () => {
             later: pages(1),
           }),
           async (script) => {
-            await liveThrough(script, async (c, check) => {
+            await liveThrough(script, ofTest, async (c, check) => {
               const sub =
                 c.fields.categoryData[0] ?? readSubCategory({ id: 11, name: 'Any', category: 1 });
               if (sub) await c.chooseSubCategory(sub);
@@ -256,6 +257,7 @@ describe('replies of the wrong shape change nothing', () => {
   it(
     'content: a next page, a poll and a sub-category choice answered so leave the feed as it was',
     async () => {
+      const ofTest = testNumber;
       await assertWithinBudget(
         fc.asyncProperty(fc.tuple(malformedReply, malformedReply, malformedReply), async (bad) => {
           const [nextPage, pollPage, choicePage] = bad;
@@ -265,7 +267,7 @@ describe('replies of the wrong shape change nothing', () => {
             subFirst: [choicePage],
             later: [nextPage],
           };
-          await liveThrough(script, async (c, check) => {
+          await liveThrough(script, ofTest, async (c, check) => {
             expect(c.getState().contentData).toHaveLength(10);
             await swipeToLastLoaded(c);
             await check();
@@ -288,6 +290,7 @@ describe('replies of the wrong shape change nothing', () => {
   it(
     'categories: a poll answered so finds nothing new and keeps the category lists',
     async () => {
+      const ofTest = testNumber;
       await assertWithinBudget(
         fc.asyncProperty(malformedReply, async (bad) => {
           const script: Script = {
@@ -296,7 +299,7 @@ describe('replies of the wrong shape change nothing', () => {
             subFirst: [],
             later: [],
           };
-          await liveThrough(script, async (c, check) => {
+          await liveThrough(script, ofTest, async (c, check) => {
             const before = shown(c);
             expect(c.getState().mainCat).toEqual([{ id: 1, name: 'Markets' }]);
             await c.poll();
