@@ -33,6 +33,18 @@ const FAULTS: { name: string; fault: FaultSpec }[] = [
   { name: '401', fault: { kind: 'status', status: 401 } },
 ];
 
+/**
+ * Status-200 content replies of the wrong shape: each is a failed request, never an empty page
+ * (faultsNextPage.e2e.ts meets the next page with them).
+ */
+const WRONG_SHAPES: { name: string; fault: FaultSpec }[] = [
+  { name: 'data null', fault: { kind: 'json', body: { count: 29, data: null } } },
+  { name: 'data text', fault: { kind: 'json', body: { count: 29, data: 'none' } } },
+  { name: 'data record', fault: { kind: 'json', body: { count: 29, data: { id: 1 } } } },
+];
+const COLUMNS = [...FAULTS, ...WRONG_SHAPES].map((f) => f.name);
+const POLL_ROW = { name: 'poll', faults: [...FAULTS, ...WRONG_SHAPES] };
+
 const is401 = (fault: FaultSpec) => fault.kind === 'status' && fault.status === 401;
 /** What a cell of the main flow comes to: a 401 leaves for the login flow. */
 const okOrLoginFlow = (fault: FaultSpec) => (is401(fault) ? 'login flow' : 'ok');
@@ -184,10 +196,11 @@ async function runRow(
   cell: Cell,
   expected: (fault: FaultSpec) => string,
   reset?: () => Promise<void>,
+  faults = FAULTS,
 ) {
   const row = new Map<string, string>();
   outcomes.set(name, row);
-  for (const { name: faultName, fault } of FAULTS) {
+  for (const { name: faultName, fault } of faults) {
     await app.controls.clearFaults();
     app.pageErrors.length = 0;
     let outcome: string;
@@ -205,9 +218,9 @@ async function runRow(
     row.set(faultName, outcome);
   }
   await app.controls.clearFaults();
-  const wrong = FAULTS.filter(({ name: f, fault }) => row.get(f) !== expected(fault)).map(
-    ({ name: f }) => `${f}: ${row.get(f)}`,
-  );
+  const wrong = faults
+    .filter(({ name: f, fault }) => row.get(f) !== expected(fault))
+    .map(({ name: f }) => `${f}: ${row.get(f)}`);
   assert.deepEqual(wrong, [], `${name}: ${wrong.join('; ')}`);
 }
 
@@ -216,11 +229,12 @@ async function runRow(
  * `screen` (a 401 does), and again after a failed cell.
  */
 async function runRowOnPage(
-  name: string,
+  row: string | { name: string; faults: typeof FAULTS },
   screen: string,
   open: () => Promise<Page>,
   cell: (page: Page, fault: FaultSpec) => Promise<string>,
 ) {
+  const { name, faults } = typeof row === 'string' ? { name: row, faults: FAULTS } : row;
   let page = await open();
   await runRow(
     name,
@@ -232,11 +246,12 @@ async function runRowOnPage(
     async () => {
       page = await open().catch(() => page);
     },
+    faults,
   );
 }
 
 function printTable() {
-  const columns = FAULTS.map((f) => f.name);
+  const columns = COLUMNS;
   const rows = ROW_NAMES.filter((r) => outcomes.has(r));
   const cells = rows.map((r) => columns.map((c) => outcomes.get(r)?.get(c) ?? '-'));
   const widths = [
@@ -337,7 +352,7 @@ describe('the fault matrix', () => {
     await recordToasts();
     await app.page.clock.install();
     let n = 0;
-    await runRowOnPage('poll', 'feed.card', openFeed, async (page, fault) => {
+    await runRowOnPage(POLL_ROW, 'feed.card', openFeed, async (page, fault) => {
       n += 1;
       const title = `Poll check ${n}`;
       await app.controls.addCard({ title });

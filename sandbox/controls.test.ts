@@ -95,6 +95,16 @@ describe('faults', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
   });
 
+  it.each([
+    ['data null', { count: 3, data: null }],
+    ['a text', 'busy'],
+    ['null', null],
+  ])('sends a 200 whose body is the given JSON value (%s)', async (_name, body) => {
+    await t.sb.controls.fault({ path: statePath, kind: 'json', body });
+    const reply = await t.api('GET', 'state/');
+    expect([reply.status, reply.text]).toEqual([200, JSON.stringify(body)]);
+  });
+
   it('drops the connection without an answer; the log has no status for it', async () => {
     await t.sb.controls.fault({ path: statePath, kind: 'drop' });
     await expect(t.api('GET', 'state/')).rejects.toThrow();
@@ -127,6 +137,7 @@ describe('faults', () => {
     ['a path without a leading slash', { path: 'state/', kind: 'drop' }],
     ['an unknown kind', { path: statePath, kind: 'explode' }],
     ['a status fault without a status', { path: statePath, kind: 'status' }],
+    ['a json fault without a body', { path: statePath, kind: 'json' }],
     ['zero times', { path: statePath, kind: 'drop', times: 0 }],
   ])('refuses %s', async (_, fault) => {
     await expect(t.sb.controls.fault(fault as never)).rejects.toThrow(TypeError);

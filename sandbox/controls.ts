@@ -26,7 +26,7 @@ export type LoggedRequest = {
   statusCode?: number;
 };
 
-export const faultKinds = ['status', 'delay', 'empty', 'nonJson', 'drop'] as const;
+export const faultKinds = ['status', 'delay', 'empty', 'nonJson', 'json', 'drop'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export type Fault = {
@@ -39,6 +39,8 @@ export type Fault = {
   status?: number;
   /** For `delay`: how long to hold the request before it is handled normally. */
   delayMs?: number;
+  /** For `json`: the JSON value a status-200 reply carries instead of the real one. */
+  body?: unknown;
   /** How many matching requests it hits; 1 when absent. */
   times?: number;
 };
@@ -183,6 +185,9 @@ function validateFault(fault: Fault): void {
     !(Number.isFinite(fault.delayMs) && (fault.delayMs as number) >= 0)
   ) {
     throw new TypeError('fault.delayMs must be a number of milliseconds');
+  }
+  if (fault.kind === 'json' && JSON.stringify(fault.body) === undefined) {
+    throw new TypeError('fault.body must be a JSON value');
   }
   if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {
     throw new TypeError('fault.times must be a positive whole number');

@@ -245,6 +245,8 @@ export async function buildSandbox(options: {
         return undefined;
       case 'empty':
         return reply.code(200).type('application/json').send('');
+      case 'json':
+        return reply.code(200).type('application/json').send(JSON.stringify(fault.body));
       case 'nonJson':
         return reply
           .code(200)

@@ -1,4 +1,13 @@
-import { isRecord, list, numberOr, ownMembers, text } from './read';
+import {
+  isRecord,
+  list,
+  malformed,
+  numberOr,
+  ownMembers,
+  text,
+  wellFormed,
+  type Read,
+} from './read';
 
 /** One sub-category; members beyond the typed ones are kept for the new-posts comparison. */
 export type SubCategoryRecord = {
@@ -35,7 +44,12 @@ export function readSubCategoryList(value: unknown): SubCategoryRecord[] {
   return records;
 }
 
-/** The body of the sub-category list reply. */
-export function readCategoriesReply(body: unknown): SubCategoryRecord[] {
-  return readSubCategoryList(isRecord(body) ? body.data : undefined);
+/**
+ * The body of the sub-category list reply; malformed when it is no record or its `data` is no
+ * list, so that a broken reply is never taken for an empty category list.
+ */
+export function readCategoriesReply(body: unknown): Read<SubCategoryRecord[]> {
+  if (!isRecord(body)) return malformed('the body is no record');
+  if (!Array.isArray(body.data)) return malformed('data is no list');
+  return wellFormed(readSubCategoryList(body.data));
 }

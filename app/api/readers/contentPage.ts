@@ -1,4 +1,14 @@
-import { isRecord, list, numberOr, ownMembers, text, type Rec } from './read';
+import {
+  isRecord,
+  list,
+  malformed,
+  numberOr,
+  ownMembers,
+  text,
+  wellFormed,
+  type Rec,
+  type Read,
+} from './read';
 
 /** The card's media. Other members the service sends are kept as they came. */
 export type AssetsDetail = { image: string | null; video: string | null };
@@ -55,10 +65,16 @@ export function readContentRecords(value: unknown): ContentRecord[] {
   return records;
 }
 
-/** The body of either content listing. Never throws. */
-export function readContentPage(body: unknown): ContentPage {
-  const data = readContentRecords(isRecord(body) ? body.data : undefined);
-  return { count: numberOr(isRecord(body) ? body.count : undefined, data.length), data };
+/**
+ * The body of either content listing. A body that is no record, or whose `data` is no list, is
+ * malformed: that is a failed request, not an empty page. Never throws.
+ */
+export function readContentPage(body: unknown): Read<ContentPage> {
+  if (!isRecord(body)) return malformed('the body is no record');
+  if (!Array.isArray(body.data)) return malformed('data is no list');
+  const data = readContentRecords(body.data);
+  // A missing, empty or unreadable count falls back to the page's own length.
+  return wellFormed({ count: numberOr(body.count, data.length), data });
 }
 
 /**

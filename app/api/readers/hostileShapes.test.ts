@@ -1,6 +1,11 @@
-import { readCategoriesReply } from './categories';
+import { readCategoriesReply, readSubCategoryList } from './categories';
 import { readCityList } from './cityList';
-import { readContentPage, unseenRecords, type ContentRecord } from './contentPage';
+import {
+  readContentPage,
+  readContentRecords,
+  unseenRecords,
+  type ContentRecord,
+} from './contentPage';
 import { readContestReply } from './contest';
 import { readLoginData, readLoginReply, readNewPasswordReply, storedUserRecord } from './login';
 import { readShareReport } from './shareReport';
@@ -55,12 +60,9 @@ describe('every reader against hostile bodies', () => {
   // JSON text can carry a `__proto__` member; a spread copy of it would take it as prototype.
   const poisoned = () => JSON.parse('{"__proto__":{"link":"x","polluted":1},"id":3,"name":"N"}');
   it.each([
-    ['content record', () => readContentPage({ data: [poisoned()] }).data[0]],
-    [
-      'its assets',
-      () => readContentPage({ data: [{ assets_detail: poisoned() }] }).data[0].assets_detail,
-    ],
-    ['sub-category', () => readCategoriesReply({ data: [poisoned()] })[0]],
+    ['content record', () => readContentRecords([poisoned()])[0]],
+    ['its assets', () => readContentRecords([{ assets_detail: poisoned() }])[0].assets_detail],
+    ['sub-category', () => readSubCategoryList([poisoned()])[0]],
     ['stored user record', () => storedUserRecord({ data: [{ user: poisoned() }] })],
   ])('a __proto__ member sets no prototype of the %s', (_name, read) => {
     const record = read() as Record<string, unknown>;
@@ -148,7 +150,7 @@ describe('readShortenerReply', () => {
 });
 
 describe('unseenRecords', () => {
-  const cards = (...ids: number[]) => readContentPage({ data: ids.map((id) => ({ id })) }).data;
+  const cards = (...ids: number[]) => readContentRecords(ids.map((id) => ({ id })));
   const idsOf = (records: ContentRecord[]) => records.map((r) => r.id);
 
   it.each([
@@ -162,7 +164,7 @@ describe('unseenRecords', () => {
   });
 
   it('reads a text id and a number id as the same card', () => {
-    const page = readContentPage({ data: [{ id: 7 }, { id: '7' }] }).data;
+    const page = readContentRecords([{ id: 7 }, { id: '7' }]);
     expect(idsOf(unseenRecords(page))).toEqual([7]);
   });
 });

@@ -11,11 +11,13 @@ import {
 } from './feedTestKit';
 
 let svc: FeedService;
+let feed: ReturnType<typeof makeFeed>;
 let c: FeedController;
 
 beforeEach(async () => {
   svc = await prepareFeedTest();
-  c = makeFeed(svc.origin, {}).controller;
+  feed = makeFeed(svc.origin, {});
+  c = feed.controller;
   c.start();
   await until(() => c.getState().contentData.length === 10 && c.getState().mainCat.length > 0);
 });
@@ -66,4 +68,104 @@ describe('the deck', () => {
     await choice;
     expect(ids()).toEqual([500, 501, 502]);
   });
+});
+
+const FIRST_PAGE = '/content/?order_by=publish_date&is_published=True&is_archived=False&offset=0';
+const PAGE_2 = '/content/?order_by=publish_date&is_published=True&is_archived=False&offset=10';
+const SUB = (id: number) => `/content/?sub_category=${id}&offset=0`;
+const subCategory = (id: number) => c.fields.categoryData.find((s) => s.id === id)!;
+const bar = () => {
+  const s = c.getSnapshot();
+  return `${s.selectedCategoryName ?? 'No Category Selected'} - ${s.totalSwiped1 + 1} / ${s.contentData.length}`;
+};
+
+describe('a reply lands only on the listing it was asked for', () => {
+  it.each([
+    ['a poll', FIRST_PAGE, () => void c.poll()],
+    ['a next page', PAGE_2, () => void c.swipeHandle(8)],
+  ])(
+    '%s of all content sent before a sub-category choice and answered after it is dropped',
+    async (_name, path, send) => {
+      svc.service.cards.unshift(makeCard({ id: 99 })); // a poll would find new posts
+      const held = svc.hold(path);
+      send();
+      await held.reached;
+      await c.chooseSubCategory(subCategory(11));
+      held.release();
+      await until(() => !c.getState().isPooling && !c.getState().loading, 'the late reply');
+      await sleep(20);
+      expect(ids()).toEqual([500, 501, 502]);
+      expect(c.getState()).toMatchObject({ newData: false, totalSwiped1: 0 });
+      expect(c.fields.total).toBe(3);
+      expect(bar()).toBe('Market Update - 1 / 3');
+    },
+  );
+
+  it('a first page sent before a sub-category choice and answered after it is dropped', async () => {
+    c.close();
+    c = makeFeed(svc.origin, {}).controller;
+    const held = svc.hold(FIRST_PAGE);
+    c.start();
+    await held.reached;
+    await until(() => c.fields.categoryData.length > 0, 'categories');
+    await c.chooseSubCategory(subCategory(11));
+    held.release();
+    await until(() => svc.log.filter((s) => s.path.includes('offset=0')).length >= 2);
+    await sleep(30);
+    expect(ids()).toEqual([500, 501, 502]);
+    expect(c.fields.total).toBe(3);
+    // The sub-category's count holds: its last card is the last, and no page 2 is asked for.
+    await c.swipeHandle(1);
+    await sleep(20);
+    expect(svc.paths('/content/?sub_category=11&offset=10')).toEqual([]);
+  });
+
+  it('while a choice is on its way the bar keeps the old name and the old deck', async () => {
+    const held = svc.hold(SUB(11));
+    const choice = c.chooseSubCategory(subCategory(11));
+    await held.reached;
+    await c.swipeHandle(0); // any redraw meanwhile
+    expect(bar()).toBe('No Category Selected - 2 / 10');
+    held.release();
+    await choice;
+    expect(bar()).toBe('Market Update - 1 / 3');
+  });
+
+  // Two choices in flight: 11 (three cards) and then 21 (one card). Only the later one counts.
+  it.each([
+    ['the earlier answered first, both fine', ['11', '21'], [], [2100], 'Equity Basics'],
+    ['the later answered first, both fine', ['21', '11'], [], [2100], 'Equity Basics'],
+    ['the earlier fails after the later came', ['21', '11'], ['11'], [2100], 'Equity Basics'],
+    ['the later fails, the earlier came', ['11', '21'], ['21'], range(1, 10), undefined],
+    ['the later fails first', ['21', '11'], ['21'], range(1, 10), undefined],
+  ])(
+    'two quick choices, %s: the later decides',
+    async (_name, order, failing, expectedIds, expectedName) => {
+      svc.service.bySub.set(21, [makeCard({ id: 2100 })]);
+      for (const id of failing) svc.fail(SUB(Number(id)), { status: 200, body: { data: null } });
+      const holds = new Map(['11', '21'].map((id) => [id, svc.hold(SUB(Number(id)))]));
+      const first = c.chooseSubCategory(subCategory(11));
+      const second = c.chooseSubCategory(subCategory(21));
+      await Promise.all([...holds.values()].map((h) => h.reached));
+      const outcomes = () => feed.actions.filter((t) => /_(SUCCESS|FAIL)$/.test(t)).length;
+      for (const id of order) {
+        const before = outcomes();
+        holds.get(id)!.release();
+        await until(() => outcomes() > before, `the reply for ${id}`);
+        await sleep(10);
+      }
+      await Promise.all([first, second]);
+      expect(ids()).toEqual(expectedIds);
+      expect(c.getSnapshot().selectedCategoryName).toBe(expectedName);
+      // One timer: the next 10000 ms bring one poll of the listing shown.
+      const polls = svc.paths('/tag/').length;
+      await jest.advanceTimersByTimeAsync(10000);
+      await until(() => svc.paths('/tag/').length > polls && !c.getState().isPooling, 'poll');
+      await sleep(20);
+      expect(svc.paths('/tag/')).toHaveLength(polls + 1);
+      expect(svc.paths('/content/').at(-1)).toContain(
+        expectedName ? 'sub_category=21' : 'offset=0',
+      );
+    },
+  );
 });

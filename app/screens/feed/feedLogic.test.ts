@@ -136,6 +136,8 @@ describe('paging', () => {
     await until(() => state().contentData.length === 25, 'page 3');
     expect(svc.paths('/content/')).toEqual([FIRST_PAGE, pageAt(10), pageAt(20)]);
     expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    // The pages came while cards 9 and 19 were on top: the deck stays where it is.
+    expect(feed.swiper.jumpToCardIndex).not.toHaveBeenCalled();
     await swipeThrough(19, 24);
     expect(state().totalSwiped1).toBe(-1);
     expect(barText(undefined, state().totalSwiped1, 25)).toBe('No Category Selected - 0 / 25');
@@ -176,29 +178,101 @@ describe('paging', () => {
     expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 
-  it('an empty next page of a sub-category toasts "No data available."; of all content it says nothing', async () => {
+  it.each([
+    ['a sub-category', true, [{ kind: 'toast', text: 'No data available.' }]],
+    ['all content', false, []],
+  ])(
+    'an empty next page of %s appends nothing; only a sub-category tells',
+    async (_name, sub, toasts) => {
+      await startFeed();
+      svc.service.cards = svc.service.cards.slice(0, 10);
+      svc.service.bySub.set(11, [...svc.service.cards]);
+      if (sub) await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+      c.fields.total = 15; // the service claims more than it sends
+      await swipeThrough(0, 8);
+      const next = sub ? subPage(11, 10) : pageAt(10);
+      await until(() => svc.paths(next).length === 1 && !state().loading);
+      await sleep(20);
+      expect(shownNotices).toEqual(toasts);
+      expect(state().contentData).toHaveLength(10);
+      expect(c.fields.page).toBe(2);
+    },
+  );
+
+  it.each([
+    ['the whole collection', undefined, 24],
+    ['a sub-category of three', 11, 1],
+  ])('asks for no page past the end of %s', async (_name, sub, lastButOne) => {
     await startFeed();
-    svc.service.bySub.set(11, [...svc.service.cards.slice(0, 10)]);
-    await c.chooseSubCategory(c.fields.categories.get(1)![0]);
-    c.fields.total = 15; // the service claims more than it sends
+    if (sub) await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+    else {
+      await swipeThrough(0, 8);
+      await until(() => state().contentData.length === 20);
+      await swipeThrough(9, 18);
+      await until(() => state().contentData.length === 25);
+    }
+    const asked = svc.paths('/content/').length;
+    await swipeThrough(0, lastButOne - 1); // the last card is on top
+    expect(state().totalSwiped1).toBe(lastButOne);
+    await sleep(30);
+    expect(svc.paths('/content/')).toHaveLength(asked);
+    expect(state().loading).toBe(false);
+  });
+
+  it('a page that comes after "New posts" restarted the deck is dropped but ends the loading', async () => {
+    await startFeed();
+    svc.service.cards[0].title = 'Changed';
+    await timedPoll();
+    expect(state().newData).toBe(true);
+    const held = svc.hold(pageAt(10));
     await swipeThrough(0, 8);
-    await until(() => svc.paths(subPage(11, 10)).length === 1 && !state().loading);
-    expect(shownNotices).toEqual([{ kind: 'toast', text: 'No data available.' }]);
-    expect(state().contentData).toHaveLength(10);
+    await held.reached;
+    await c.refreshAll();
+    held.release();
+    await until(() => !state().loading, 'loading cleared');
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(c.fields.page).toBe(1);
+    // Paging goes on in the restarted deck.
+    await swipeThrough(0, 8);
+    await until(() => state().contentData.length === 20, 'page 2');
+    expect(svc.paths(pageAt(10))).toHaveLength(2);
   });
 });
 
 describe('the right-swipe rule', () => {
+  // The deck control has already brought the previous card in; the feed only follows it.
   it.each([
-    ['a middle card', 3, 3, 1],
-    ['the first card', 0, 0, 1],
-    ['the last card of the collection', 24, -1, 0],
-  ])('on %s: the swiped card comes back', async (_name, index, position, swipeBacks) => {
+    ['a middle card', 3, 2],
+    ['the second card', 1, 0],
+    ['the first card (it comes back)', 0, 0],
+    ['the tenth card', 9, 8],
+  ])('on %s the position drops to the card before it', async (_name, index, position) => {
     await startFeed();
-    c.fields.total = 25;
+    const sent = svc.log.length;
     await c.swipeRight(index);
-    expect(state().totalSwiped1).toBe(position);
-    expect(feed.swiper.swipeBack).toHaveBeenCalledTimes(swipeBacks);
+    expect(state()).toMatchObject({ totalSwiped1: position, extraStyle1: {}, swipedAll: false });
+    expect(feed.swiper.swipeBack).not.toHaveBeenCalled();
+    expect(feed.swiper.jumpToCardIndex).not.toHaveBeenCalled();
+    await sleep(20);
+    expect(svc.log.length).toBe(sent); // a right swipe never pages
+  });
+
+  it('left swipes move on, a right swipe goes back one card, and paging still comes at the tenth', async () => {
+    await startFeed();
+    await swipeThrough(0, 3);
+    expect(state().totalSwiped1).toBe(4);
+    await c.swipeRight(4);
+    expect(state().totalSwiped1).toBe(3);
+    await swipeThrough(3, 8);
+    await until(() => state().contentData.length === 20, 'page 2');
+    expect(svc.paths('/content/')).toEqual([FIRST_PAGE, pageAt(10)]);
+  });
+
+  it('a right swipe leaves the no-more-cards view', async () => {
+    await startFeed();
+    c.deckSwipedAll();
+    await c.swipeRight(9);
+    expect(state()).toMatchObject({ swipedAll: false, totalSwiped1: 8 });
   });
 });
 
@@ -504,6 +578,21 @@ describe('closing and logout', () => {
   });
 });
 
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
 describe('formatDate', () => {
   it.each([
     ['2026-03-05T10:20:30Z', 'March 05, 2026'],
@@ -515,6 +604,20 @@ describe('formatDate', () => {
   ])('%j gives %j', (input, expected) => {
     expect(formatDate(input)).toBe(expected);
   });
+
+  it.each(MONTH_NAMES.map((name, i) => [String(i + 1).padStart(2, '0'), name]))(
+    'month %s is %s',
+    (month, name) => {
+      expect(formatDate(`2026-${month}-07T00:00:00Z`)).toBe(`${name} 07, 2026`);
+    },
+  );
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'a month field %j names no month',
+    (month) => {
+      expect(formatDate(`2026-${month}-07`)).toBe(' 07, 2026');
+    },
+  );
 });
 
 describe('bar text', () => {
@@ -549,5 +652,256 @@ describe('grouping', () => {
       { id: 7, name: 'Seven' },
     ]);
     expect(categories.get(7)?.map((s) => s.id)).toEqual([1, 3]);
+  });
+});
+
+/** Status-200 replies of the wrong shape: each is that request's failure. */
+const WRONG_SHAPES: [string, unknown][] = [
+  ['data null', { status: 200, count: 25, data: null }],
+  ['data a text', { status: 200, count: 25, data: 'none' }],
+  ['data a record', { status: 200, count: 25, data: { id: 1 } }],
+  ['no data', { status: 200, count: 25 }],
+  ['a list for a body', [{ id: 1 }]],
+];
+const wrongShape = (body: unknown) => ({ status: 200, body });
+
+describe('replies of the wrong shape', () => {
+  it.each(WRONG_SHAPES)('a first page with %s leaves the deck empty', async (_name, body) => {
+    svc.fail(FIRST_PAGE, wrongShape(body));
+    feed = makeFeed(svc.origin, {});
+    c = feed.controller;
+    c.start();
+    await until(() => feed.actions.includes('getArticles/LOAD_SUCCESS'));
+    await until(() => state().mainCat.length > 0);
+    await sleep(20);
+    expect(state()).toMatchObject({ contentData: [], totalSwiped1: 0 });
+    expect(c.fields.total).toBe(0);
+    // The next poll finds the cards, and "New posts" brings them.
+    await timedPoll();
+    expect(state().newData).toBe(true);
+    await c.refreshAll();
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+  });
+
+  it.each(WRONG_SHAPES)(
+    'a next page with %s takes the page back, and the same offset is asked again',
+    async (_name, body) => {
+      await startFeed();
+      svc.fail(pageAt(10), wrongShape(body));
+      await swipeThrough(0, 8);
+      await until(() => svc.paths(pageAt(10)).length === 1 && !state().loading, 'page 2');
+      expect(c.fields.page).toBe(1);
+      expect(state().contentData).toHaveLength(10);
+      await c.swipeHandle(8);
+      await until(() => state().contentData.length === 20, 'page 2 again');
+      expect(svc.paths('/content/')).toEqual([FIRST_PAGE, pageAt(10), pageAt(10)]);
+      await swipeThrough(9, 18);
+      await until(() => state().contentData.length === 25, 'page 3');
+      expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    },
+  );
+
+  it.each(
+    WRONG_SHAPES.flatMap(([name, body]) => [
+      ['first page', name, body],
+      ['categories', name, body],
+    ]),
+  )('a poll whose %s reply has %s compares nothing', async (which, _name, body) => {
+    await startFeed();
+    svc.service.cards.unshift({ ...svc.service.cards[0], id: 99 });
+    const total = c.fields.total;
+    svc.fail(which === 'first page' ? FIRST_PAGE : '/tag/sub-category/', wrongShape(body));
+    await timedPoll();
+    expect(state()).toMatchObject({ newData: false, isPooling: false });
+    expect(c.fields.total).toBe(total);
+    expect(c.fields.newContentData).toEqual([]);
+    // The next poll sees the new card.
+    await timedPoll();
+    expect(state().newData).toBe(true);
+  });
+
+  it.each(WRONG_SHAPES)(
+    'a sub-category choice answered with %s keeps deck, position, selection and page',
+    async (_name, body) => {
+      await startFeed();
+      await swipeThrough(0, 2);
+      const deck = state().contentData;
+      svc.fail(subPage(11, 0), wrongShape(body));
+      await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+      expect(state().contentData).toBe(deck);
+      expect(state().totalSwiped1).toBe(3);
+      expect(c.getSnapshot().selectedCategoryName).toBeUndefined();
+      expect(c.fields.page).toBe(1);
+      expect(c.fields.total).toBe(25);
+      expect(state().timer).not.toBeNull();
+    },
+  );
+});
+
+describe('what a poll compares', () => {
+  const subDeck = async () => {
+    await startFeed();
+    await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+    expect(ids()).toEqual([500, 501, 502]);
+  };
+  const sub = () => svc.service.bySub.get(11)!;
+
+  it('a deck paged past the first page is no difference', async () => {
+    await startFeed();
+    await swipeThrough(0, 8);
+    await until(() => state().contentData.length === 20, 'page 2');
+    await timedPoll();
+    expect(state().newData).toBe(false);
+    await swipeThrough(9, 18);
+    await until(() => state().contentData.length === 25, 'page 3');
+    await timedPoll();
+    expect(state().newData).toBe(false);
+  });
+
+  it('a short listing that gained a card at its end is no difference', async () => {
+    await subDeck();
+    sub().push({ ...sub()[0], id: 503 });
+    await timedPoll();
+    expect(state().newData).toBe(false);
+    expect(c.fields.total).toBe(4);
+  });
+
+  it('a new card on top of a short listing is; "New posts" then shows the whole first page', async () => {
+    await subDeck();
+    sub().unshift({ ...sub()[0], id: 499 });
+    await timedPoll();
+    expect(state().newData).toBe(true);
+    await c.refreshAll();
+    expect(ids()).toEqual([499, 500, 501, 502]);
+    // All four are reachable: the last is the last, with no page asked for.
+    await swipeThrough(0, 2);
+    expect(state().totalSwiped1).toBe(3);
+    await c.swipeHandle(3);
+    expect(state().totalSwiped1).toBe(-1);
+    expect(svc.paths(subPage(11, 10))).toEqual([]);
+  });
+
+  it('an empty listing that gained a card is a difference', async () => {
+    await startFeed();
+    await c.chooseSubCategory(c.fields.categories.get(1)![1]);
+    svc.service.bySub.set(12, [{ ...svc.service.cards[0], id: 1200 }]);
+    await timedPoll();
+    expect(state().newData).toBe(true);
+    await c.refreshAll();
+    expect(ids()).toEqual([1200]);
+    expect(state().totalSwiped1).toBe(0);
+  });
+});
+
+describe('when the timer and the foreground poll', () => {
+  const polls = () => svc.paths('/tag/').length;
+
+  // Each request is held just long enough for one tick to meet it.
+  it.each([
+    ['a category request', '/tag/sub-category/', () => void c.poll()],
+    ['a content request', FIRST_PAGE, () => void c.poll()],
+    ['a next page', pageAt(10), () => void swipeThrough(0, 8)],
+  ])('a tick sends nothing while %s runs', async (_name, path, begin) => {
+    await startFeed();
+    const held = svc.hold(path);
+    begin();
+    await held.reached;
+    const sent = polls();
+    c.tick();
+    await sleep(30);
+    expect(polls()).toBe(sent);
+    held.release();
+    await until(() => !state().isPooling && !state().loading, 'settled');
+    await until(() => !feed.store.getState().contentReducer.loading);
+    c.tick();
+    await until(() => polls() === sent + 1, 'a tick when nothing runs');
+  });
+
+  it("a tick sends nothing while the feed's own next-page flag is set", async () => {
+    await startFeed();
+    await c.setState({ loading: true });
+    c.tick();
+    await sleep(30);
+    expect(polls()).toBe(1);
+  });
+
+  it.each([
+    ['background', 'active', 1],
+    ['inactive', 'active', 1],
+    ['active', 'background', 0],
+    ['active', 'inactive', 0],
+    ['background', 'inactive', 0],
+    ['inactive', 'background', 0],
+    ['active', 'active', 0],
+  ] as const)('from %s to %s: %i poll', async (from, to, expected) => {
+    await startFeed();
+    if (from !== 'active') deviceControl.changeAppState(from);
+    await sleep(20);
+    const sent = polls();
+    deviceControl.changeAppState(to);
+    expect(state().appState).toBe(to);
+    await sleep(30);
+    await until(() => !state().isPooling);
+    expect(polls()).toBe(sent + expected);
+  });
+});
+
+describe('what a sub-category choice clears', () => {
+  it('"New posts" and the no-more-cards view go with the old deck', async () => {
+    await startFeed();
+    svc.service.cards[0].title = 'Changed';
+    await timedPoll();
+    c.deckSwipedAll();
+    expect(state()).toMatchObject({ newData: true, swipedAll: true });
+    await c.chooseSubCategory(c.fields.categories.get(1)![0]);
+    expect(state()).toMatchObject({ newData: false, swipedAll: false });
+  });
+});
+
+describe('the contest button', () => {
+  const CONTEST = '/validate-and-fetch-contest-details/';
+  const reply = (status: number | string) => ({
+    status: 200,
+    body: {
+      status,
+      message: 'm',
+      data: { contest_settings: { contest_disabled: false, banner: '/b.png', title: 'Nifty' } },
+    },
+  });
+
+  it.each([
+    ['status 200', 200, true],
+    ['status "200"', '200', true],
+    ['status 500', 500, false],
+    ['status 404 as text', '404', false],
+  ])('a contest reply with %s: enabled %s', async (_name, status, enabled) => {
+    svc.fail(CONTEST, reply(status));
+    await startFeed();
+    await until(() => feed.actions.some((t) => t.startsWith('getContestDetails/LOAD_')));
+    await sleep(20);
+    expect(state().contestEnabled).toBe(enabled);
+  });
+});
+
+describe('a closed feed', () => {
+  it.each([
+    ['a swipe onto the last loaded card', () => c.swipeHandle(8)],
+    ['a poll', () => c.poll()],
+    ['a tick', () => c.tick()],
+    ['a sub-category choice', () => c.chooseSubCategory(c.fields.categories.get(1)![0])],
+    ['a timer start', () => c.startTimer()],
+    ['a foreground return', () => deviceControl.changeAppState('active')],
+  ])('%s sends nothing and changes nothing', async (_name, act) => {
+    await startFeed();
+    deviceControl.changeAppState('background');
+    c.close();
+    const sent = svc.log.length;
+    const before = { ...state() };
+    await act();
+    await sleep(30);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(svc.log.length).toBe(sent);
+    expect(state()).toEqual(before);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -167,7 +167,9 @@ const MONTHS: Record<string, string> = {
 /** A card's date line: "March 05, 2026" for "2026-03-05T10:20:30Z". */
 export function formatDate(dateTime: string): string {
   const [year = '', month = '', day = ''] = dateTime.split('T')[0].split('-');
-  return `${MONTHS[month] ?? ''} ${day}, ${year}`;
+  // Own members only: a month field such as "constructor" names no month.
+  const name = Object.prototype.hasOwnProperty.call(MONTHS, month) ? MONTHS[month] : '';
+  return `${name} ${day}, ${year}`;
 }
 
 /** The category bar's text; position −1 (all swiped) shows as 0. */
@@ -212,14 +214,25 @@ export function sameJsonText(a: readonly unknown[], b: readonly unknown[]): bool
   return true;
 }
 
-const bodyOf = (outcome: OutcomeAction): unknown =>
-  isSuccessAction(outcome) ? outcome.payload.data : undefined;
+/**
+ * A content reply as the deck takes it (a card the page names twice is kept once), or undefined
+ * when the request failed or its reply has the wrong shape: either is the request's failure.
+ */
+function deckPage(outcome: OutcomeAction): ContentPage | undefined {
+  if (!isSuccessAction(outcome)) return undefined;
+  const read = readContentPage(outcome.payload.data);
+  return read.ok ? { count: read.value.count, data: unseenRecords(read.value.data) } : undefined;
+}
 
-/** A content reply as the deck takes it: a card the page names twice is kept once. */
-const deckPage = (outcome: OutcomeAction): ContentPage => {
-  const page = readContentPage(bodyOf(outcome));
-  return { count: page.count, data: unseenRecords(page.data) };
-};
+/** The sub-category records of a category reply, or undefined for a failed or malformed one. */
+function categoryList(outcome: OutcomeAction): SubCategoryRecord[] | undefined {
+  if (!isSuccessAction(outcome)) return undefined;
+  const read = readCategoriesReply(outcome.payload.data);
+  return read.ok ? read.value : undefined;
+}
+
+/** The listing a content request was sent for: the deck's sub-category and its restart count. */
+type Listing = { epoch: number; subCategory: number | undefined };
 
 export type FeedController = ReturnType<typeof createFeedController>;
 
@@ -284,11 +297,13 @@ export function createFeedController(deps: FeedDeps) {
   let open = false;
   let everStarted = false;
   let loggedOut = false;
-  // Bumped when the deck starts over on another listing, so a page asked for before is dropped.
+  // Bumped when a sub-category's page or "New posts" starts the deck over, so that a content
+  // reply asked for before lands on nothing.
   let listingEpoch = 0;
-  // Sub-category choices whose first page has not come yet: the deck still shows the listing
-  // before them, so a next page of the new selection must not be appended to it.
-  let pendingChoices = 0;
+  // The latest sub-category choice; only it may apply its reply. While it is on its way the
+  // deck still shows the listing before it, and no next page is asked for.
+  let latestChoice = 0;
+  let choicePending = false;
   let backSubscription: Subscription | undefined;
   let appStateSubscription: Subscription | undefined;
   let storeUnsubscribe: (() => void) | undefined;
@@ -347,6 +362,13 @@ export function createFeedController(deps: FeedDeps) {
     });
   }
 
+  const currentListing = (): Listing => ({
+    epoch: listingEpoch,
+    subCategory: fields.selectedCategory?.id,
+  });
+  const isCurrent = (listing: Listing) =>
+    listing.epoch === listingEpoch && listing.subCategory === fields.selectedCategory?.id;
+
   function contentRequest(offset: number) {
     const selected = fields.selectedCategory;
     return selected
@@ -356,17 +378,21 @@ export function createFeedController(deps: FeedDeps) {
 
   async function loadCategories(): Promise<void> {
     const outcome = await send(getAllCategories(fields.token));
-    // A failed request leaves the category lists as they were.
-    if (!outcome || !isSuccessAction(outcome)) return;
-    fields.categoryData = readCategoriesReply(bodyOf(outcome));
-    await applyCategories(fields.categoryData);
+    // A failed or malformed reply leaves the category lists as they were.
+    const records = outcome && categoryList(outcome);
+    if (!records) return;
+    fields.categoryData = records;
+    await applyCategories(records);
   }
 
   async function loadFirstPage(): Promise<void> {
+    const listing = currentListing();
     const outcome = await send(getContent(fields.token, 0));
-    // A failed first page leaves the deck as it was (the slice may hold an older session's reply).
-    if (!outcome || !isSuccessAction(outcome)) return;
+    // Dropped when a sub-category's page or "New posts" restarted the deck meanwhile.
+    if (!outcome || !isCurrent(listing)) return;
+    // A failed or malformed first page leaves the deck as it was.
     const page = deckPage(outcome);
+    if (!page) return;
     fields.total = page.count;
     await restartDeck(page.data, { selectableMain: false, selectaableSub: false, totalSwiped1: 0 });
   }
@@ -387,34 +413,41 @@ export function createFeedController(deps: FeedDeps) {
   }
 
   /**
-   * One poll: categories, then the first page of the current listing, compared with what is
-   * shown. A failed request ends the poll without comparing, so `newData` stays as it was.
+   * One poll: categories, then the first page of the deck's listing, compared with what is
+   * shown. A failed or malformed reply, or a first page of a listing the deck no longer shows,
+   * ends the poll without comparing, so `newData` stays as it was.
    */
   async function poll(): Promise<void> {
     if (!open) return;
     await setState({ isPooling: true });
     const categoriesOutcome = await send(getAllCategories(fields.token));
     if (!categoriesOutcome) return;
-    if (!isSuccessAction(categoriesOutcome)) {
+    const newCategories = categoryList(categoriesOutcome);
+    if (!newCategories) {
       await setState({ isPooling: false });
       return;
     }
-    const newCategories = readCategoriesReply(bodyOf(categoriesOutcome));
+    const listing = currentListing();
     const contentOutcome = await send(contentRequest(0));
     if (!contentOutcome) return;
-    if (!isSuccessAction(contentOutcome)) {
+    const page = isCurrent(listing) ? deckPage(contentOutcome) : undefined;
+    if (!page) {
       await setState({ isPooling: false });
       return;
     }
-    const page = deckPage(contentOutcome);
     const deck = state.contentData;
     fields.total = page.count;
     fields.newCategoryData = newCategories;
-    // An empty deck (its first page failed) takes the whole page, so that "New posts" fills it.
-    fields.newContentData = deck.length === 0 ? page.data : page.data.slice(0, deck.length);
-    const changed =
-      !sameJsonText(deck, fields.newContentData) ||
-      !sameJsonText(fields.categoryData, fields.newCategoryData);
+    // "New posts" restarts the deck with the whole first page.
+    fields.newContentData = page.data;
+    // Only where both have records: pages the partner swiped into, or records a short listing
+    // gained at its end, are nothing new. An empty deck takes any records as new.
+    const k = Math.min(deck.length, page.data.length);
+    const contentChanged =
+      deck.length === 0
+        ? page.data.length > 0
+        : !sameJsonText(deck.slice(0, k), page.data.slice(0, k));
+    const changed = contentChanged || !sameJsonText(fields.categoryData, newCategories);
     await setState({ newData: changed, isPooling: false });
   }
 
@@ -436,25 +469,25 @@ export function createFeedController(deps: FeedDeps) {
   async function fetchNextPage(): Promise<void> {
     fields.page += 1;
     const page = fields.page;
-    const epoch = listingEpoch;
-    const selected = fields.selectedCategory;
+    const listing = currentListing();
     await setState({ loading: true });
     const outcome = await send(contentRequest(PAGE_SIZE * (page - 1)));
     if (!outcome) return;
-    if (epoch !== listingEpoch) {
-      // The deck started over on another listing meanwhile: this page belongs to none of it.
+    if (!isCurrent(listing)) {
+      // The deck started over meanwhile: this page belongs to none of it.
       await setState({ loading: false });
       return;
     }
-    if (!isSuccessAction(outcome)) {
+    const read = deckPage(outcome);
+    if (!read) {
       // Nothing appended; the page is asked for again when the last card comes on top again.
       if (fields.page === page) fields.page = page - 1;
       await setState({ loading: false });
       return;
     }
-    const records = deckPage(outcome).data;
+    const records = read.data;
     if (records.length === 0) {
-      if (selected) deps.notice.toast(NO_DATA);
+      if (fields.selectedCategory) deps.notice.toast(NO_DATA);
       await setState({ loading: false });
       return;
     }
@@ -482,22 +515,18 @@ export function createFeedController(deps: FeedDeps) {
     if (!open) return;
     const length = state.contentData.length;
     const lastOnTop = state.totalSwiped1 === length - 1 && length < fields.total;
-    if (lastOnTop && !state.loading && pendingChoices === 0) {
+    if (lastOnTop && !state.loading && !choicePending) {
       void fetchNextPage();
     }
   }
 
   /**
-   * A right swipe. Order chosen: `swipeHandle` runs first and its update is applied, then the
-   * right-swipe rule reads the position it set. So the deck and the bar always agree: a right
-   * swipe brings the swiped card back (it slides in again), also on the first card, and a right
-   * swipe on the collection's last card (position −1) leaves the no-more-cards view.
+   * A right swipe of the card at `index`: the deck control has already brought back the card
+   * before it (on the first card, the first card itself), so the position follows the deck.
+   * Nothing is asked for.
    */
   async function swipeRight(index: number): Promise<void> {
-    await swipeHandle(index);
-    if (!open || state.totalSwiped1 <= 0) return;
-    fields.swiper?.swipeBack();
-    await setState({ totalSwiped1: state.totalSwiped1 - 1, swipedAll: false });
+    await setState({ totalSwiped1: Math.max(index - 1, 0), extraStyle1: {}, swipedAll: false });
   }
 
   /** The deck control reports that its last card has been swiped away. */
@@ -519,25 +548,25 @@ export function createFeedController(deps: FeedDeps) {
 
   /**
    * Narrows the deck to one sub-category. The timer is stopped until its first page is in the
-   * deck. A failed request keeps the deck, the position and the previous selection.
+   * deck; until then the deck, its bar and the selection stay as they were. Only the latest
+   * choice applies its reply; a failed or malformed one keeps deck, position and selection.
    */
   async function chooseSubCategory(record: SubCategoryRecord): Promise<void> {
     if (!open) return;
     stopTimer();
-    const previous = { selected: fields.selectedCategory, page: fields.page };
-    fields.selectedCategory = { ...record };
-    fields.page = 1;
-    pendingChoices += 1;
+    latestChoice += 1;
+    const choice = latestChoice;
+    choicePending = true;
     const outcome = await send(getContentBySubcategory(record.id, 0, fields.token));
-    pendingChoices -= 1;
-    if (!outcome) return;
-    if (!isSuccessAction(outcome)) {
-      fields.selectedCategory = previous.selected;
-      fields.page = previous.page;
+    if (!outcome || choice !== latestChoice) return;
+    choicePending = false;
+    const page = deckPage(outcome);
+    if (!page) {
       startTimer();
       return;
     }
-    const page = deckPage(outcome);
+    fields.selectedCategory = { ...record };
+    fields.page = 1;
     fields.total = page.count;
     listingEpoch += 1;
     await setState({ contentData: [], newData: false });

@@ -1,7 +1,8 @@
 /**
  * Races of the feed: after the first load, a next page, a poll, a sub-category choice and a
  * logout (a 401 reply) or a close are started in an order fast-check's scheduler picks, and
- * every reply is released in an order it picks too. The real store and middleware run over an
+ * every reply is released in an order it picks too. The service never changes, so no order may
+ * show "New posts", and each reply lands only on the listing it was asked for. The real store and middleware run over an
  * in-memory service (hostileReplies' adapter), since a socket would not let the test choose
  * the order in which replies arrive.
  */
@@ -15,12 +16,8 @@ import { deviceControl } from '../../testing/fakes/device';
 import { makeCards, makeSubCategory } from '../../testing/fixtures';
 import { memoryStore, type MemoryReply, type ServiceRequest } from '../../testing/hostileReplies';
 import { expectWellFormedFeed } from './feedInvariants';
-import {
-  createFeedController,
-  LOGOUT_NOTICE,
-  sameJsonText,
-  type FeedController,
-} from './feedLogic';
+import { createFeedController, LOGOUT_NOTICE, type FeedController } from './feedLogic';
+import { assertWithinBudget, PROPERTY_TIMEOUT_MS } from './feedTestKit';
 
 const CATEGORIES = [
   makeSubCategory({ id: 11, name: 'Market Update', category: 1, category_name: 'Markets' }),
@@ -57,10 +54,8 @@ type Seen = {
   open: boolean;
   deck: ContentRecord[];
   newData: boolean;
-  isPooling: boolean;
   total: number;
-  /** The first-page reply released last when this state was applied. */
-  lastFirstPage: string | undefined;
+  selected: string | undefined;
 };
 
 const turn = () => new Promise<void>((r) => setImmediate(r));
@@ -71,25 +66,26 @@ beforeAll(async () => {
 });
 afterAll(() => jest.useRealTimers());
 
+// A run still going after its test gave up does nothing more, so it cannot upset the next one.
+let stopped = false;
+afterEach(() => {
+  stopped = true;
+});
+
 describe('the feed under racing replies', () => {
-  it('acts on no closed screen and follows the arrival order, over 200 and more orderings', async () => {
-    const orderings = new Set<string>();
-    await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.boolean(), async (s, byLogout) => {
+  it(
+    'acts on no closed screen, lands each reply on its own listing, over 200 and more orderings',
+    async () => {
+      stopped = false;
+      const orderings = new Set<string>();
+      const property = fc.asyncProperty(fc.scheduler(), fc.boolean(), async (s, byLogout) => {
+        if (stopped) return;
         deviceControl.reset();
         let scheduling = false;
-        /** Replies in the order they were released, and whether the feed was open then. */
-        const released: { label: string; body: string; open: boolean }[] = [];
-        let lastFirstPage: string | undefined;
         const { store, dispatch } = memoryStore(({ path }: ServiceRequest) => {
           const reply = serve(path);
           if (!scheduling) return reply;
-          return s.schedule(Promise.resolve(reply), labelOf(path)).then((r) => {
-            const body = 'body' in r ? r.body : '';
-            released.push({ label: labelOf(path), body, open: c.isOpen() });
-            if (labelOf(path).endsWith('@0')) lastFirstPage = body;
-            return r;
-          });
+          return s.schedule(Promise.resolve(reply), labelOf(path));
         });
 
         const lateCalls: string[] = [];
@@ -124,104 +120,109 @@ describe('the feed under racing replies', () => {
             open: c.isOpen(),
             deck: st.contentData,
             newData: st.newData,
-            isPooling: st.isPooling,
             total: c.fields.total,
-            lastFirstPage,
+            selected: c.getSnapshot().selectedCategoryName,
           });
         });
 
-        c.start();
-        for (let i = 0; i < 5; i++) await turn();
-        expect(ids(c.getState().contentData)).toEqual(ids(ALL.slice(0, 10)));
-        seen.length = 0;
-        scheduling = true;
+        try {
+          c.start();
+          for (let i = 0; i < 5; i++) await turn();
+          expect(ids(c.getState().contentData)).toEqual(ids(ALL.slice(0, 10)));
+          seen.length = 0;
+          scheduling = true;
 
-        const run = (work: () => unknown) => () => {
-          Promise.resolve()
-            .then(work)
-            .catch((e: unknown) => failures.push(e));
-        };
-        const sub = c.fields.categories.get(1)?.[0];
-        expect(sub?.id).toBe(SUB_ID);
-        const triggers: [string, () => void][] = [
-          ['tap:nextPage', run(() => c.swipeHandle(c.getState().contentData.length - 2))],
-          ['tap:poll', run(() => c.poll())],
-          ['tap:subCategory', run(() => sub && c.chooseSubCategory(sub))],
-          byLogout
-            ? ['tap:logout', run(() => dispatch(dologout('tok-1')))]
-            : ['tap:close', run(() => c.close())],
-        ];
-        for (const [label, fire] of triggers) void s.schedule(Promise.resolve(), label).then(fire);
+          const run = (work: () => unknown) => () => {
+            Promise.resolve()
+              .then(work)
+              .catch((e: unknown) => failures.push(e));
+          };
+          const sub = c.fields.categories.get(1)?.[0];
+          expect(sub?.id).toBe(SUB_ID);
+          const triggers: [string, () => void][] = [
+            ['tap:nextPage', run(() => c.swipeHandle(c.getState().contentData.length - 2))],
+            ['tap:poll', run(() => c.poll())],
+            ['tap:subCategory', run(() => sub && c.chooseSubCategory(sub))],
+            byLogout
+              ? ['tap:logout', run(() => dispatch(dologout('tok-1')))]
+              : ['tap:close', run(() => c.close())],
+          ];
+          for (const [label, fire] of triggers)
+            void s.schedule(Promise.resolve(), label).then(fire);
 
-        let closedAt: { state: string; total: number; page: number } | undefined;
-        for (;;) {
-          await turn();
-          await turn();
-          if (!c.isOpen() && !closedAt) {
-            closedAt = {
-              state: JSON.stringify({ ...c.getState(), timer: null }),
-              total: c.fields.total,
-              page: c.fields.page,
-            };
+          let closedAt: { state: string; total: number; page: number } | undefined;
+          for (;;) {
+            await turn();
+            await turn();
+            if (!c.isOpen() && !closedAt) {
+              closedAt = {
+                state: JSON.stringify({ ...c.getState(), timer: null }),
+                total: c.fields.total,
+                page: c.fields.page,
+              };
+            }
+            if (s.count() === 0) break;
+            await s.waitNext(1);
           }
-          if (s.count() === 0) break;
-          await s.waitNext(1);
+          orderings.add(
+            s
+              .report()
+              .map((t) => t.label)
+              .join(' > '),
+          );
+
+          // Nothing escaped, and nothing acted on the closed screen.
+          expect(failures).toEqual([]);
+          expect(lateCalls).toEqual([]);
+          expect(c.isOpen()).toBe(false);
+          expect(closedAt).toBeDefined();
+          expect(JSON.stringify({ ...c.getState(), timer: null })).toBe(closedAt?.state);
+          expect(c.fields.total).toBe(closedAt?.total);
+          expect(c.fields.page).toBe(closedAt?.page);
+          expect(seen.every((v) => v.open)).toBe(true);
+          expect(c.getState().timer).toBeNull();
+          expect(jest.getTimerCount()).toBe(0);
+          // One logout: one notice and one move to the login flow; a close: neither.
+          expect(calls).toEqual(
+            byLogout ? { switchTo: 1, logoutNotices: 1 } : { switchTo: 0, logoutNotices: 0 },
+          );
+          expectWellFormedFeed(c);
+
+          // The deck is always one listing, and once the sub-category's page is in, an older
+          // page of all content never comes back into it.
+          let filtered = false;
+          for (const v of seen) {
+            expect(new Set(ids(v.deck)).size).toBe(v.deck.length);
+            const subCards = v.deck.filter(isSubCard).length;
+            expect(subCards === 0 || subCards === v.deck.length).toBe(true);
+            if (subCards > 0) filtered = true;
+            else if (filtered) expect(v.deck).toEqual([]);
+          }
+
+          // Each deck shown is one listing, under its own name and with its own count, and
+          // since nothing changed at the service no poll found new posts.
+          for (const v of seen) {
+            expect(v.newData).toBe(false);
+            if (v.deck.length === 0) continue;
+            const filtered = v.deck.every(isSubCard);
+            expect(v.selected).toBe(filtered ? sub?.name : undefined);
+            expect(v.total).toBe(filtered ? SUB.length : ALL.length);
+          }
+        } finally {
+          // Whatever failed, the next run starts with no feed, handler or timer left over.
+          c.close();
+          jest.clearAllTimers();
         }
-        orderings.add(
-          s
-            .report()
-            .map((t) => t.label)
-            .join(' > '),
-        );
-
-        // Nothing escaped, and nothing acted on the closed screen.
-        expect(failures).toEqual([]);
-        expect(lateCalls).toEqual([]);
-        expect(c.isOpen()).toBe(false);
-        expect(closedAt).toBeDefined();
-        expect(JSON.stringify({ ...c.getState(), timer: null })).toBe(closedAt?.state);
-        expect(c.fields.total).toBe(closedAt?.total);
-        expect(c.fields.page).toBe(closedAt?.page);
-        expect(seen.every((v) => v.open)).toBe(true);
-        expect(c.getState().timer).toBeNull();
-        expect(jest.getTimerCount()).toBe(0);
-        // One logout: one notice and one move to the login flow; a close: neither.
-        expect(calls).toEqual(
-          byLogout ? { switchTo: 1, logoutNotices: 1 } : { switchTo: 0, logoutNotices: 0 },
-        );
-        expectWellFormedFeed(c);
-
-        // The deck is always one listing, and once the sub-category's page is in, an older
-        // page of all content never comes back into it.
-        let filtered = false;
-        for (const v of seen) {
-          expect(new Set(ids(v.deck)).size).toBe(v.deck.length);
-          const subCards = v.deck.filter(isSubCard).length;
-          expect(subCards === 0 || subCards === v.deck.length).toBe(true);
-          if (subCards > 0) filtered = true;
-          else if (filtered) expect(v.deck).toEqual([]);
-        }
-
-        // `total` is the count of the last first page that came while the feed was open.
-        const lastOpenFirst = [...released].reverse().find((r) => r.open && r.label.endsWith('@0'));
-        const expectedTotal = lastOpenFirst
-          ? (JSON.parse(lastOpenFirst.body) as { count: number }).count
-          : ALL.length;
-        expect(c.fields.total).toBe(expectedTotal);
-
-        // Each poll result compares the deck of its own time with its own reply.
-        for (let i = 1; i < seen.length; i++) {
-          if (!(seen[i - 1].isPooling && !seen[i].isPooling)) continue;
-          expect(seen[i].lastFirstPage).toBeDefined();
-          const page = (JSON.parse(seen[i].lastFirstPage ?? '{}') as { data: ContentRecord[] })
-            .data;
-          const deck = seen[i].deck;
-          expect(seen[i].newData).toBe(!sameJsonText(deck, page.slice(0, deck.length)));
-        }
-      }),
-      { seed: 20261223, numRuns: 400 },
-    );
-    expect(orderings.size).toBeGreaterThanOrEqual(200);
-    console.info(`feed races: ${orderings.size} distinct orderings`);
-  });
+      });
+      await assertWithinBudget(property, {
+        seed: 20261223,
+        floor: 400,
+        runs: 1000,
+        budgetMs: 15_000,
+      });
+      expect(orderings.size).toBeGreaterThanOrEqual(200);
+      console.info(`feed races: ${orderings.size} distinct orderings`);
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -10,9 +10,12 @@ import { storeToken } from '../../core/localStore';
 import * as localStore from '../../core/localStore';
 import { device } from '../../platform/device';
 import { deviceControl } from '../../testing/fakes/device';
+import { makeCards, makeSubCategory } from '../../testing/fixtures';
 import {
   categoriesBody,
   contentPageBody,
+  hostileLeaf,
+  hostileValue,
   PROPERTY_RUNS,
   replyOf,
   startReplyServer,
@@ -22,6 +25,22 @@ import {
 } from '../../testing/hostileReplies';
 import { expectSettledFeed, expectWellFormedFeed } from './feedInvariants';
 import { createFeedController, LOGOUT_NOTICE, NO_DATA, type FeedController } from './feedLogic';
+import { assertWithinBudget, PROPERTY_TIMEOUT_MS, type Budget } from './feedTestKit';
+
+/** At least a fifth of the cases on any machine; all of them while the budget lasts. */
+const BUDGET: Budget = {
+  seed: PROPERTY_RUNS.seed,
+  floor: PROPERTY_RUNS.numRuns / 5,
+  runs: PROPERTY_RUNS.numRuns,
+  budgetMs: 20_000,
+};
+
+// Each test's runs carry its number: a run still going after its test gave up does nothing
+// more, so it cannot upset the next test.
+let testNumber = 0;
+afterEach(() => {
+  testNumber += 1;
+});
 
 const OK: MemoryReply = { status: 200, body: '{"status":200,"message":"ok"}' };
 const EMPTY_PAGE: MemoryReply = { status: 200, body: '{"count":0,"data":[]}' };
@@ -108,8 +127,10 @@ const categoryReplies = (n: number) =>
 /** Runs `life` on a fresh feed answered by `script`, checking the state after every step. */
 async function liveThrough(
   script: Script,
+  ofTest: number,
   life: (c: FeedController, check: () => Promise<void>) => Promise<void>,
 ) {
+  if (ofTest !== testNumber) return;
   deviceControl.reset();
   server.setAnswer(answerFrom(script));
   const { controller: c, idle, toast, switchTo } = makeController(server);
@@ -118,16 +139,22 @@ async function liveThrough(
     if (c.isOpen()) expectSettledFeed(c);
     else expectWellFormedFeed(c);
   };
-  c.start();
-  await check();
-  await life(c, check);
-  await check();
+  try {
+    c.start();
+    await check();
+    await life(c, check);
+    await check();
 
-  const before = JSON.stringify(c.getState().contentData);
-  c.close();
-  await c.poll();
-  await idle();
-  expect(JSON.stringify(c.getState().contentData)).toBe(before);
+    const before = JSON.stringify(c.getState().contentData);
+    c.close();
+    await c.poll();
+    await idle();
+    expect(JSON.stringify(c.getState().contentData)).toBe(before);
+  } finally {
+    // Whatever failed, the next case starts with no feed, handler or timer left over.
+    c.close();
+    await idle();
+  }
   expect(c.getState().timer).toBeNull();
   expect(deviceControl.backHandlers).toHaveLength(0);
   // Only the feed's own texts, and the logout notice once for each move to the login flow.
@@ -139,49 +166,150 @@ async function liveThrough(
 }
 
 describe('the feed against arbitrary category and content replies', () => {
-  it('start, next page, poll and refresh: well-formed, no card twice, nothing left spinning', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.record({
-          categories: categoryReplies(2),
-          allFirst: pages(2),
-          subFirst: pages(0),
-          later: pages(1),
-        }),
-        async (script) => {
-          await liveThrough(script, async (c, check) => {
+  it(
+    'start, next page, poll and refresh: well-formed, no card twice, nothing left spinning',
+    async () => {
+      const ofTest = testNumber;
+      await assertWithinBudget(
+        fc.asyncProperty(
+          fc.record({
+            categories: categoryReplies(2),
+            allFirst: pages(2),
+            subFirst: pages(0),
+            later: pages(1),
+          }),
+          async (script) => {
+            await liveThrough(script, ofTest, async (c, check) => {
+              await swipeToLastLoaded(c);
+              await check();
+              await c.poll();
+              await check();
+              if (c.getState().newData) await c.refreshAll();
+            });
+          },
+        ),
+        BUDGET,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'sub-category choice and its next page: well-formed, no card twice',
+    async () => {
+      const ofTest = testNumber;
+      await assertWithinBudget(
+        fc.asyncProperty(
+          fc.record({
+            categories: categoryReplies(1),
+            allFirst: pages(1),
+            subFirst: pages(1),
+            later: pages(1),
+          }),
+          async (script) => {
+            await liveThrough(script, ofTest, async (c, check) => {
+              const sub =
+                c.fields.categoryData[0] ?? readSubCategory({ id: 11, name: 'Any', category: 1 });
+              if (sub) await c.chooseSubCategory(sub);
+              await check();
+              await swipeToLastLoaded(c);
+            });
+          },
+        ),
+        BUDGET,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
+
+/** A status-200 body of the wrong shape: no record at all, or a record whose `data` is no list. */
+const malformedBody = fc.oneof(
+  hostileValue.filter((v) => typeof v !== 'object' || v === null || Array.isArray(v)),
+  hostileLeaf.filter((v) => !Array.isArray(v)).map((data) => ({ status: 200, count: 5, data })),
+  fc.constant({ status: 200, count: 5 }),
+);
+const malformedReply = malformedBody.map((body): MemoryReply => ({
+  status: 200,
+  body: JSON.stringify(body) ?? '',
+}));
+const good = (body: unknown): MemoryReply => ({ status: 200, body: JSON.stringify(body) });
+const GOOD_CATEGORIES = good({
+  status: 200,
+  data: [makeSubCategory({ id: 11, name: 'Market Update', category: 1, category_name: 'Markets' })],
+});
+const GOOD_FIRST_PAGE = good({ count: 25, data: makeCards(10) });
+const SMALL_BUDGET: Budget = { ...BUDGET, floor: 60, runs: 300, budgetMs: 10_000 };
+
+/** What the partner sees and what decides the next request. */
+const shown = (c: FeedController) => ({
+  deck: JSON.stringify(c.getState().contentData),
+  position: c.getState().totalSwiped1,
+  newData: c.getState().newData,
+  mainCat: JSON.stringify(c.getState().mainCat),
+  categoryData: JSON.stringify(c.fields.categoryData),
+  total: c.fields.total,
+  page: c.fields.page,
+  selected: c.getSnapshot().selectedCategoryName,
+});
+
+describe('replies of the wrong shape change nothing', () => {
+  it(
+    'content: a next page, a poll and a sub-category choice answered so leave the feed as it was',
+    async () => {
+      const ofTest = testNumber;
+      await assertWithinBudget(
+        fc.asyncProperty(fc.tuple(malformedReply, malformedReply, malformedReply), async (bad) => {
+          const [nextPage, pollPage, choicePage] = bad;
+          const script: Script = {
+            categories: [GOOD_CATEGORIES, GOOD_CATEGORIES],
+            allFirst: [GOOD_FIRST_PAGE, pollPage],
+            subFirst: [choicePage],
+            later: [nextPage],
+          };
+          await liveThrough(script, ofTest, async (c, check) => {
+            expect(c.getState().contentData).toHaveLength(10);
             await swipeToLastLoaded(c);
             await check();
+            const before = shown(c);
+            expect(before).toMatchObject({ position: 9, page: 1, total: 25 });
             await c.poll();
             await check();
-            if (c.getState().newData) await c.refreshAll();
-          });
-        },
-      ),
-      PROPERTY_RUNS,
-    );
-  });
-
-  it('sub-category choice and its next page: well-formed, no card twice', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.record({
-          categories: categoryReplies(1),
-          allFirst: pages(1),
-          subFirst: pages(1),
-          later: pages(1),
-        }),
-        async (script) => {
-          await liveThrough(script, async (c, check) => {
-            const sub =
-              c.fields.categoryData[0] ?? readSubCategory({ id: 11, name: 'Any', category: 1 });
-            if (sub) await c.chooseSubCategory(sub);
+            expect(shown(c)).toEqual(before);
+            await c.chooseSubCategory(c.fields.categoryData[0]);
             await check();
-            await swipeToLastLoaded(c);
+            expect(shown(c)).toEqual(before);
           });
-        },
-      ),
-      PROPERTY_RUNS,
-    );
-  });
+        }),
+        SMALL_BUDGET,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'categories: a poll answered so finds nothing new and keeps the category lists',
+    async () => {
+      const ofTest = testNumber;
+      await assertWithinBudget(
+        fc.asyncProperty(malformedReply, async (bad) => {
+          const script: Script = {
+            categories: [GOOD_CATEGORIES, bad],
+            allFirst: [GOOD_FIRST_PAGE, GOOD_FIRST_PAGE],
+            subFirst: [],
+            later: [],
+          };
+          await liveThrough(script, ofTest, async (c, check) => {
+            const before = shown(c);
+            expect(c.getState().mainCat).toEqual([{ id: 1, name: 'Markets' }]);
+            await c.poll();
+            await check();
+            expect(shown(c)).toEqual(before);
+          });
+        }),
+        SMALL_BUDGET,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

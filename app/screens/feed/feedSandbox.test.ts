@@ -47,3 +47,26 @@ it('a sub-category without cards empties the deck at position -1', async () => {
   expect(c.getState()).toMatchObject({ contentData: [], totalSwiped1: -1 });
   expect(c.getSnapshot().selectedCategoryName).toBe('Webinars');
 });
+
+it.each([
+  ['data null', { count: 29, data: null }],
+  ['data a text', { count: 29, data: 'none' }],
+])(
+  'a next page whose 200 reply has %s is asked for again at the same offset',
+  async (_name, body) => {
+    const feed = makeFeed(sandbox.current.origin, {});
+    c = feed.controller;
+    c.start();
+    await until(() => c!.getState().contentData.length === 10);
+    const path = '/quillnet/api/v1/content/?order_by=publish_date';
+    await sandbox.current.controls.fault({ path: `${path}`, kind: 'json', body });
+    for (let i = 0; i <= 8; i++) await c.swipeHandle(i);
+    await until(() => feed.actions.filter((t) => t.startsWith('getArticles/LOAD_')).length >= 2);
+    await until(() => !c!.getState().loading, 'the failed page');
+    expect(c.getState().contentData).toHaveLength(10);
+    await c.swipeHandle(8);
+    await until(() => c!.getState().contentData.length === 20, 'page 2');
+    const logged = await sandbox.current.controls.requests({ path });
+    expect(logged.map((r) => r.url.split('offset=')[1]?.split('&')[0])).toEqual(['0', '10', '10']);
+  },
+);

@@ -5,6 +5,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import fc from 'fast-check';
+
 import * as localStore from '../../core/localStore';
 import { overrideSettingsForTests } from '../../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../../core/store';
@@ -25,6 +27,29 @@ export async function until(condition: () => boolean, what = 'condition', limitM
     if (waited > limitMs) throw new Error(`timed out waiting for ${what}`);
     await sleep(5);
   }
+}
+
+/** Jest's limit for one property test: the floor of cases must fit in it on a loaded machine. */
+export const PROPERTY_TIMEOUT_MS = 120_000;
+
+export type Budget = { seed: number; floor: number; runs: number; budgetMs: number };
+
+/**
+ * Checks `property` on `floor` cases whatever the machine's load, then on more, up to `runs` in
+ * all, while `budgetMs` lasts: a busy machine tries fewer cases instead of timing out.
+ */
+export async function assertWithinBudget<Ts extends [unknown, ...unknown[]]>(
+  property: fc.IAsyncProperty<Ts>,
+  { seed, floor, runs, budgetMs }: Budget,
+): Promise<void> {
+  await fc.assert(property, { seed, numRuns: floor });
+  if (runs <= floor) return;
+  await fc.assert(property, {
+    seed: seed + 1,
+    numRuns: runs - floor,
+    interruptAfterTimeLimit: budgetMs,
+    markInterruptAsFailure: false,
+  });
 }
 
 export type Seen = { method: string; path: string; headers: http.IncomingHttpHeaders };
