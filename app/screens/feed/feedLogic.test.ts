@@ -190,15 +190,25 @@ describe('paging', () => {
 
 describe('the right-swipe rule', () => {
   it.each([
-    ['a middle card', 3, 3, 1],
-    ['the first card', 0, 0, 1],
-    ['the last card of the collection', 24, -1, 0],
-  ])('on %s: the swiped card comes back', async (_name, index, position, swipeBacks) => {
+    ['a middle card: the previous card', 3, 2],
+    ['the second card: the first card', 1, 0],
+    ['the first card: it stays', 0, 0],
+  ])('on %s', async (_name, index, position) => {
     await startFeed();
     c.fields.total = 25;
     await c.swipeRight(index);
     expect(state().totalSwiped1).toBe(position);
-    expect(feed.swiper.swipeBack).toHaveBeenCalledTimes(swipeBacks);
+    // The deck has moved itself; the feed does not move it again.
+    expect(feed.swiper.swipeBack).not.toHaveBeenCalled();
+  });
+
+  it('after the whole deck was swiped through, it leaves the no-more-cards view', async () => {
+    await startFeed();
+    await c.swipeHandle(9);
+    c.deckSwipedAll();
+    await c.swipeRight(10);
+    expect(state().totalSwiped1).toBe(9);
+    expect(state().swipedAll).toBe(false);
   });
 });
 

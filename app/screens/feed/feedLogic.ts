@@ -486,16 +486,11 @@ export function createFeedController(deps: FeedDeps) {
   }
 
   /**
-   * A right swipe. Order chosen: `swipeHandle` runs first and its update is applied, then the
-   * right-swipe rule reads the position it set. So the deck and the bar always agree: a right
-   * swipe brings the swiped card back (it slides in again), also on the first card, and a right
-   * swipe on the collection's last card (position −1) leaves the no-more-cards view.
+   * A right swipe of the card at `index`: the deck has already brought card index − 1 back (the
+   * first card back to its place), so the position follows it.
    */
   async function swipeRight(index: number): Promise<void> {
-    await swipeHandle(index);
-    if (!open || state.totalSwiped1 <= 0) return;
-    fields.swiper?.swipeBack();
-    await setState({ totalSwiped1: state.totalSwiped1 - 1, swipedAll: false });
+    await setState({ totalSwiped1: Math.max(index - 1, 0), swipedAll: false });
   }
 
   /** The deck control reports that its last card has been swiped away. */
