@@ -200,13 +200,14 @@ describe('the web deck', () => {
       expect(probe.heard).toEqual(['left 0']);
     });
 
-    it('a click that ends a drag does not press the control under it; a tap does', async () => {
-      const onPress = jest.fn();
+    const click = (target: Element, detail: number) =>
+      act(() => void target.dispatchEvent(new MouseEvent('click', { bubbles: true, detail })));
+
+    async function startWithControls(onPress: () => void) {
       const probe = makeProbe();
-      const props = deckProps(['a', 'b'], probe);
       mount(
         <CardDeck
-          {...props}
+          {...deckProps(['a', 'b'], probe)}
           renderCard={(card, _i, isTop) => (
             <Pressable testID={isTop ? 'probe.top' : undefined} onPress={onPress}>
               <Text>{card}</Text>
@@ -214,13 +215,28 @@ describe('the web deck', () => {
           )}
         />,
       );
-      const button = byTestId('probe.top')!;
-      dragOn(button, -80, 0);
-      act(() => (button as HTMLElement).click());
+      await web.settle();
+      return byTestId('probe.top')!;
+    }
+
+    it('a pointer click that ends a drag does not press the control under it; a later tap does', async () => {
+      const onPress = jest.fn();
+      const control = await startWithControls(onPress);
+      dragOn(control, -80, 0);
+      click(control, 1);
       expect(onPress).not.toHaveBeenCalled();
       await web.settle();
       act(() => jest.advanceTimersByTime(1000));
-      act(() => (byTestId('probe.top') as HTMLElement).click());
+      click(byTestId('probe.top')!, 1);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+
+    it("a keyboard's click straight after a drag still presses the control", async () => {
+      const onPress = jest.fn();
+      const control = await startWithControls(onPress);
+      dragOn(control, 20, 0); // a short drag: the card returns
+      await web.settle();
+      click(byTestId('probe.top')!, 0);
       expect(onPress).toHaveBeenCalledTimes(1);
     });
   });

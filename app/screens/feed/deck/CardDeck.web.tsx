@@ -85,8 +85,10 @@ class DomDeck {
     const move = (e: PointerEvent) => this.pointerMove(e);
     const up = (e: PointerEvent) => this.pointerUp(e);
     const cancel = (e: PointerEvent) => this.pointerCancel(e);
+    // A keyboard's click (detail 0) is never the end of a drag.
     const click = (e: MouseEvent) => {
-      if (performance.now() - this.dragEndedAt < CLICK_AFTER_DRAG_MS) {
+      if (e.detail > 0 && performance.now() - this.dragEndedAt < CLICK_AFTER_DRAG_MS) {
+        this.dragEndedAt = -Infinity;
         e.stopPropagation();
         e.preventDefault();
       }
