@@ -324,6 +324,8 @@ export function CardDeck<T>({
     flexDirection: 'column',
     pointerEvents: 'auto',
     touchAction: 'pan-y',
+    // Each card on a layer of its own: a move is composited, never painted again.
+    willChange: 'transform',
   };
 
   return (
