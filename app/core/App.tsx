@@ -11,6 +11,7 @@ import { push } from '../platform/push';
 import { startShareReports } from '../share/shareReports';
 import { themeFonts } from '../theme/fonts';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { pushHandlers } from './pushState';
@@ -37,16 +38,18 @@ export function AppRoot({ store }: AppRootProps) {
   );
   if (!fontsLoaded && !fontError) return null;
   return (
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <ErrorBoundary>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
-        </ErrorBoundary>
-        <NoticeHost />
-      </Provider>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <ErrorBoundary>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
+          <NoticeHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 

@@ -38,3 +38,9 @@ jest.mock('../platform/files', () => require('./fakes/files'));
 jest.mock('../platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../platform/instagram', () => require('./fakes/instagram'));
 jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));
+
+// The deck's libraries, through their own jest set-ups: the gesture handler's mocked native
+// module (its jest-utils then drive gestures), and worklets and reanimated run on the JS thread.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

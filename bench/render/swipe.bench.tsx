@@ -1,11 +1,12 @@
 /**
  * Swipe cost of the real feed screen (store, middleware, controller, view, deck) over a loopback
- * content service, with 10 and with 1000 cards loaded. A swipe is driven as the deck ends it
- * once its animation is done: it records the swipe-back position and moves its card index, which
- * calls the feed's swipe handler. Timed: that step with the store update and the re-render.
+ * content service, with 10 and with 1000 cards loaded. A swipe is driven through the deck's own
+ * "Next card" action, the path a left swipe takes once released: the fling (run to its end by the
+ * reanimated mock), the new top index, then, in a task of its own, the feed's swipe handler.
+ * Timed: the CPU time of those steps with the store update and the re-renders, until the bar
+ * shows the new position (the waits between the tasks are idle and do not count).
  */
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import Swiper from 'react-native-deck-swiper';
 
 import * as localStore from '../../app/core/localStore';
 import { FeedCard } from '../../app/screens/feed/FeedCard';
@@ -14,13 +15,6 @@ import { renderApp } from '../../app/testing/render';
 import { nameOf, onCommit, type Fiber } from './commitHook';
 import { median, report } from './results';
 
-type DeckInstance = {
-  props: { onSwipedLeft: (index: number) => void };
-  state: { firstCardIndex: number };
-  setSwipeBackCardXY(x: number, y: number, cb: () => void): void;
-  incrementCardIndex(onSwiped: (index: number) => void): void;
-};
-
 type Screen = ReturnType<typeof renderApp>;
 
 const memoInner = (FeedCard as unknown as { type?: unknown }).type;
@@ -28,10 +22,6 @@ const isCard = (f: Fiber) =>
   f.elementType === FeedCard ||
   f.type === FeedCard ||
   (memoInner !== undefined && f.type === memoInner);
-
-function deckOf(screen: Screen): DeckInstance {
-  return screen.UNSAFE_getByType(Swiper).instance as unknown as DeckInstance;
-}
 
 function barText(screen: Screen): string {
   const bar = screen.getByTestId('feed.bar');
@@ -47,12 +37,14 @@ function barText(screen: Screen): string {
 }
 
 const deckLength = (screen: Screen) => Number(barText(screen).split('/').pop()?.trim());
+/** The deck index of the top card, as the bar shows it (position + 1). */
+const deckIndex = (screen: Screen) => Number(barText(screen).split('-').pop()?.split('/')[0]) - 1;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** One swipe to the left as the deck finishes it; resolves once React has committed. */
+/** One swipe to the left; resolves once the bar shows it. */
 async function swipe(
   screen: Screen,
 ): Promise<{ ms: number; cardRenders: number; commits: number }> {
-  const deck = deckOf(screen);
   let cardRenders = 0;
   let commits = 0;
   const stop = onCommit((rendered) => {
@@ -63,11 +55,17 @@ async function swipe(
       console.log(names.join(' '));
     }
   });
-  const t0 = process.hrtime.bigint();
-  act(() => {
-    deck.setSwipeBackCardXY(-360, 0, () => deck.incrementCardIndex(deck.props.onSwipedLeft));
+  const before = barText(screen);
+  const cpu = process.cpuUsage();
+  fireEvent(screen.getByTestId('feed.deck.top'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'next' },
   });
-  const ms = Number(process.hrtime.bigint() - t0) / 1e6;
+  for (let tasks = 0; barText(screen) === before; tasks += 1) {
+    if (tasks > 200) throw new Error('the swipe never reached the bar');
+    await act(nextTask);
+  }
+  const used = process.cpuUsage(cpu);
+  const ms = (used.user + used.system) / 1000;
   // The handler's asynchronous tail (the next-page check) runs here, untimed.
   await act(async () => undefined);
   stop();
@@ -78,7 +76,7 @@ async function openFeed(service: FeedService): Promise<Screen> {
   await localStore.tourDone();
   await localStore.setRatingStatus();
   const screen = renderApp({ initialRoute: 'mainFlow' }, { serviceOrigin: service.origin });
-  await waitFor(() => expect(screen.UNSAFE_getByType(Swiper)).toBeTruthy(), { timeout: 10000 });
+  await waitFor(() => expect(screen.getByTestId('feed.deck.top')).toBeTruthy(), { timeout: 10000 });
   await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull(), { timeout: 10000 });
   return screen;
 }
@@ -88,7 +86,7 @@ async function loadAll(screen: Screen, count: number) {
   for (let guard = 0; guard < count * 3; guard += 1) {
     if (screen.queryByTestId('feed.noMore')) break;
     const length = deckLength(screen);
-    const index = deckOf(screen).state.firstCardIndex;
+    const index = deckIndex(screen);
     if (index >= length - 1 && length < count) {
       await waitFor(() => expect(deckLength(screen)).toBeGreaterThan(length), { timeout: 10000 });
       continue;

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import Swiper from 'react-native-deck-swiper';
+
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { currentFlow } from '../../core/navigation/routes';
 import { deviceControl } from '../../testing/fakes/device';
@@ -18,6 +20,30 @@ afterEach(async () => {
 });
 
 const bar = () => screen.getByTestId('feed.bar');
+
+/** Lets a fling land: the deck tells the feed in a timer task of its own. */
+async function land() {
+  await act(() => jest.advanceTimersByTimeAsync(1));
+}
+
+/** A sideways pan of the deck, as the gesture handler's native side reports it. */
+async function swipe(dx: number) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('feed.deck.pan'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, translationX: dx / 2 },
+      { state: State.END, translationX: dx },
+    ]),
+  );
+  await land();
+}
+
+async function deckAction(actionName: 'next' | 'previous') {
+  fireEvent(screen.getByTestId('feed.deck.top'), 'accessibilityAction', {
+    nativeEvent: { actionName },
+  });
+  await land();
+}
 
 async function showFeed() {
   renderApp({ initialRoute: 'mainFlow' }, { serviceOrigin: svc.origin });
@@ -71,10 +97,54 @@ describe('the feed screen', () => {
 
   it('a swipe moves the bar and the top card on', async () => {
     await showFeed();
-    await act(async () => {
-      screen.UNSAFE_getByType(Swiper).props.onSwipedLeft(0);
-    });
-    expect(bar()).toHaveTextContent('No Category Selected - 2 / 10');
+    await swipe(-120);
+    await waitForText('No Category Selected - 2 / 10');
+    expect(within(screen.getByTestId('feed.card')).getByText('Card 2')).toBeTruthy();
+  });
+
+  it('a right swipe shows the previous card and lowers the position; on the first card it stays', async () => {
+    await showFeed();
+    await swipe(-120);
+    await swipe(-120);
+    await waitForText('No Category Selected - 3 / 10');
+    await swipe(120);
+    await waitForText('No Category Selected - 2 / 10');
+    expect(within(screen.getByTestId('feed.card')).getByText('Card 2')).toBeTruthy();
+    await swipe(120);
+    await waitForText('No Category Selected - 1 / 10');
+    await swipe(120);
+    await act(() => sleep(20));
+    expect(bar()).toHaveTextContent('No Category Selected - 1 / 10');
+    expect(within(screen.getByTestId('feed.card')).getByText('Card 1')).toBeTruthy();
+  });
+
+  it.each([
+    ['next' as const, 'No Category Selected - 2 / 10', 'Card 2'],
+    ['previous' as const, 'No Category Selected - 1 / 10', 'Card 1'],
+  ])('the "%s" action of the top card moves the deck and the bar', async (action, text, title) => {
+    await showFeed();
+    await deckAction(action);
+    await waitForText(text);
+    expect(within(screen.getByTestId('feed.card')).getByText(title)).toBeTruthy();
+  });
+
+  it('ten "next" actions load the next page, as ten left swipes do', async () => {
+    await showFeed();
+    for (let i = 2; i <= 10; i += 1) {
+      await deckAction('next');
+      await waitForText(`No Category Selected - ${i} / ${i === 10 ? 20 : 10}`);
+    }
+    expect(svc.paths('/content/').filter((p) => p.endsWith('offset=10'))).toHaveLength(1);
+  });
+
+  it('announces the bar politely when the position changes', async () => {
+    await showFeed();
+    const text = screen.getByTestId('feed.bar.text');
+    expect(text.props.accessibilityLiveRegion).toBe('polite');
+    expect(text.props['aria-live']).toBe('polite');
+    await swipe(-120);
+    await waitForText('No Category Selected - 2 / 10');
+    expect(screen.getByTestId('feed.bar.text')).toHaveTextContent('No Category Selected - 2 / 10');
   });
 
   it('opens the main list and the panel, and narrows the deck to a sub-category', async () => {

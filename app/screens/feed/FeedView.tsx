@@ -11,7 +11,6 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Swiper from 'react-native-deck-swiper';
 
 import { mediaUrlFor } from '../../api/baseUrl';
 import type { SubCategoryRecord } from '../../api/readers/categories';
@@ -19,6 +18,8 @@ import type { ContentRecord } from '../../api/readers/contentPage';
 import { scaleByHeight } from '../../theme/scale';
 import { H, Styles, W } from '../../theme/Styles';
 import { boldFont, regularBold, textFont, themeColor } from '../../theme/theme';
+import { CardDeck, type CardDeckHandle } from './deck/CardDeck';
+import { useReduceMotion } from './deck/reduceMotion';
 import { FeedCard, TopCardContext, type CardActions } from './FeedCard';
 import {
   barText,
@@ -75,7 +76,9 @@ const FOOTER_ROW_HEIGHT = 48;
 // falls below that frame, so the bar is lifted just enough to stay inside it.
 const BAR_LIFT = Math.max(0, Math.ceil(0.08 * H - 64 + 2));
 
-const NO_ROTATION: [string, string, string] = ['0deg', '0deg', '0deg'];
+const DECK_INSETS = { top: DECK_TOP, bottom: DECK_BOTTOM, horizontal: Math.round(0.07 * W) };
+
+const cardKey = (card: ContentRecord) => String(card.id);
 
 const noShare: ShareOps = {
   shareFacebook: () => undefined,
@@ -164,9 +167,10 @@ function SubCategoryPanel({
   onChoose: (record: SubCategoryRecord) => void;
 }) {
   const [animated] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReduceMotion();
   useEffect(() => {
-    if (height === 0) {
-      animated.setValue(0);
+    if (height === 0 || reduceMotion) {
+      animated.setValue(height);
       return;
     }
     const animation = Animated.timing(animated, {
@@ -176,7 +180,7 @@ function SubCategoryPanel({
     });
     animation.start();
     return () => animation.stop();
-  }, [animated, height]);
+  }, [animated, height, reduceMotion]);
   return (
     <Animated.View testID="feed.subPanel" style={[styles.panel, { height: animated }]}>
       <SubCategoryButtons records={records} onChoose={onChoose} withIds />
@@ -242,17 +246,17 @@ export function FeedView({
   );
   const areaHeight = s.extraStyle1.height;
   const position = s.totalSwiped1;
+  // The top marker follows the deck's own index, so it never lags behind the card on screen.
   const renderCard = useCallback(
-    (card: ContentRecord | undefined, index: number) =>
-      card ? (
-        <TopCardContext.Provider value={index === position}>
-          <FeedCard card={card} areaHeight={areaHeight} actions={cardActions} />
-        </TopCardContext.Provider>
-      ) : null,
-    [areaHeight, cardActions, position],
+    (card: ContentRecord, _index: number, isTop: boolean) => (
+      <TopCardContext.Provider value={isTop}>
+        <FeedCard card={card} areaHeight={areaHeight} actions={cardActions} />
+      </TopCardContext.Provider>
+    ),
+    [areaHeight, cardActions],
   );
   const deckRef = useCallback(
-    (handle: Swiper<ContentRecord> | null) => void actions.setSwiper(handle),
+    (handle: CardDeckHandle | null) => void actions.setSwiper(handle),
     [actions],
   );
 
@@ -278,31 +282,17 @@ export function FeedView({
     <View testID="feed" style={styles.screen}>
       <View style={StyleSheet.absoluteFill}>
         {hasCards ? (
-          <Swiper<ContentRecord>
+          <CardDeck<ContentRecord>
             key={s.deckKey}
             ref={deckRef}
             testID="feed.deck"
             cards={s.contentData}
             renderCard={renderCard}
-            keyExtractor={(card) => String(card?.id)}
+            keyExtractor={cardKey}
             onSwipedLeft={(index) => void actions.swipeHandle(index)}
             onSwipedRight={(index) => void actions.swipeRight(index)}
             onSwipedAll={() => void actions.deckSwipedAll()}
-            infinite={false}
-            verticalSwipe={false}
-            horizontalThreshold={30}
-            swipeAnimationDuration={150}
-            outputRotationRange={NO_ROTATION}
-            stackSize={2}
-            stackSeparation={0}
-            stackScale={3}
-            swipeBackCard
-            backgroundColor="transparent"
-            cardHorizontalMargin={Math.round(0.07 * W)}
-            cardVerticalMargin={0}
-            marginTop={DECK_TOP}
-            marginBottom={DECK_BOTTOM}
-            pointerEvents="box-none"
+            insets={DECK_INSETS}
           />
         ) : (
           <View style={styles.emptyArea}>
@@ -356,7 +346,13 @@ export function FeedView({
               onPress={() => void actions.openCategoryList()}
               style={styles.bar}
             >
-              <Text style={styles.barText} numberOfLines={2}>
+              <Text
+                testID="feed.bar.text"
+                style={styles.barText}
+                numberOfLines={2}
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+              >
                 {barText(s.selectedCategoryName, s.totalSwiped1, s.contentData.length)}
               </Text>
             </Pressable>
