@@ -23,4 +23,11 @@ export const supportChat: SupportChat = {
       // Nothing to show without the SDK.
     }
   },
+  resetUser: () => {
+    try {
+      Freshchat.resetUser();
+    } catch {
+      // Without the SDK there is no user to forget.
+    }
+  },
 };

@@ -1,12 +1,19 @@
-/** A support chat that records its set-ups and how often the conversations were opened. */
+/**
+ * A support chat that records its set-ups, how often the conversations were opened and the
+ * user resets. As in the SDK's JS wrapper (react-native-freshchat-sdk/components/
+ * freshchatJSWrapper.js), `resetUser` takes nothing, returns nothing and works before `init`
+ * too (the native side, RNFreshchatSdk.java `resetUser`, forgets the user on the context).
+ */
 import type { SupportChat, SupportChatConfig } from '../../platform/supportChat';
 
 export const supportChatControl = {
   inits: [] as SupportChatConfig[],
   conversationsShown: 0,
+  userResets: 0,
   reset() {
     supportChatControl.inits.length = 0;
     supportChatControl.conversationsShown = 0;
+    supportChatControl.userResets = 0;
   },
 };
 
@@ -16,5 +23,8 @@ export const supportChat: SupportChat = {
   }),
   showConversations: jest.fn(() => {
     supportChatControl.conversationsShown += 1;
+  }),
+  resetUser: jest.fn(() => {
+    supportChatControl.userResets += 1;
   }),
 };
