@@ -162,6 +162,20 @@ describe('sign-up screen: sending', () => {
     },
   );
 
+  it('three presses of "SUBMIT" while the sign-up runs send one request', async () => {
+    service.on('/app-signup', json({ status: 400, message: 'Try later.' }, 200, 300));
+    await openWithStates();
+    fill('Asha', 'asha@example.com', '9876543210');
+    choose('signup.state', 3);
+    submit();
+    submit();
+    await waitFor(() => expect(signups()).toHaveLength(1));
+    submit();
+    await waitFor(() => expect(toastOrAlerts()).toEqual(['Try later.']));
+    await busyGone();
+    expect(signups()).toHaveLength(1);
+  });
+
   it('a refusal shows its message and keeps every field', async () => {
     service.on(
       '/app-signup',
