@@ -282,6 +282,8 @@ export function createContestController(deps: ContestControllerDeps) {
     },
 
     async enterPoints() {
+      // A fetch or an entry is under way: the overlay stops taps, this stops the keyboard.
+      if (state.loader) return;
       const refusal = validatePoints(state.points);
       if (refusal) {
         deps.toast(refusal);
