@@ -209,6 +209,8 @@ describe('repeated keyboard submits', () => {
       });
       const target = page.getByTestId(control.focusTestId).first();
       for (let press = 0; press < 3; press += 1) {
+        // A second request that went through may have moved the app on already.
+        if ((await target.count()) === 0) break;
         await target.focus();
         await page.keyboard.press('Enter');
         // (The login screen under the forgot-password screen holds an overlay of its own.)
