@@ -161,3 +161,68 @@ describe('double taps', () => {
     }
   }
 });
+
+type KeyedControl = Pick<Control, 'method' | 'path' | 'prepare' | 'finished'> & {
+  name: string;
+  /** Where the key is pressed: the field whose submit sends, or the focused button. */
+  focusTestId: string;
+};
+
+const KEYED: KeyedControl[] = [
+  {
+    name: 'Enter in the login code field',
+    method: 'POST',
+    path: `${API}app-login`,
+    focusTestId: 'login.code',
+    prepare: CONTROLS[0].prepare,
+    finished: CONTROLS[0].finished,
+  },
+  {
+    name: 'Enter in the forgot-password code field',
+    method: 'POST',
+    path: `${API}app-forgot-password`,
+    focusTestId: 'forgot.code',
+    prepare: CONTROLS[2].prepare,
+    finished: CONTROLS[2].finished,
+  },
+  {
+    name: 'Enter on the focused sign-up "SUBMIT"',
+    method: 'POST',
+    path: `${API}app-signup`,
+    focusTestId: 'signup.submit',
+    prepare: CONTROLS[1].prepare,
+    finished: CONTROLS[1].finished,
+  },
+];
+
+describe('repeated keyboard submits', () => {
+  // The overlay takes pointer taps only: focus can come back to the control (Tab, a hardware
+  // keyboard) and Enter reaches it while the request runs.
+  for (const control of KEYED) {
+    test(`three presses of ${control.name} while the request runs send one request`, async () => {
+      const page = await control.prepare();
+      await app.fault({
+        method: control.method,
+        path: control.path,
+        kind: 'delay',
+        delayMs: DELAY_MS,
+      });
+      const target = page.getByTestId(control.focusTestId).first();
+      for (let press = 0; press < 3; press += 1) {
+        // A second request that went through may have moved the app on already.
+        if ((await target.count()) === 0) break;
+        await target.focus();
+        await page.keyboard.press('Enter');
+        // (The login screen under the forgot-password screen holds an overlay of its own.)
+        if (press === 0) await page.locator('[data-testid="busy"]:visible').first().waitFor();
+        await page.waitForTimeout(150);
+      }
+      await control.finished(page);
+      await page.getByTestId('busy').waitFor({ state: 'detached' });
+      await page.waitForTimeout(400);
+      const sent = await app.requests({ method: control.method, path: control.path });
+      assert.equal(sent.length, 1, `${control.path} was sent ${sent.length} times`);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
+});

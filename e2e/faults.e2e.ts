@@ -457,10 +457,15 @@ describe('the fault matrix', () => {
     });
   });
 
-  test('contest entry: a failed entry is not shown as entered, keeps the input, and goes in next time', async () => {
+  test('contest entry: a failed entry is not shown as entered, and goes in next time; one that may have been stored reads the day again', async () => {
     await recordToasts();
     const path = `${API}add-nifty-closing-points/`;
     const open = () => openContest('contest.points');
+    const dayReads = async () =>
+      (await app.serviceRequests('validate-and-fetch-contest-details/')).length;
+    // Past the time limit or answered 2xx: the service may hold the entry.
+    const mayBeStored = (fault: FaultSpec) =>
+      fault.kind === 'delay' || fault.kind === 'empty' || fault.kind === 'nonJson';
     let n = 0;
     await runRowOnPage('contest entry', 'contest', open, async (page, fault) => {
       if ((await page.getByTestId('contest.points').count()) === 0) {
@@ -470,14 +475,26 @@ describe('the fault matrix', () => {
       const points = `2250${n}.25`;
       await page.getByTestId('contest.points').fill(points);
       await injectFault('POST', [path], fault);
+      const readsBefore = await dayReads();
       const ended = requestEnd(page, path);
       await page.getByTestId('contest.submit').click();
       await ended;
       if (is401(fault)) return expectLoginFlow(page);
       await busyGone(page);
       await page.waitForTimeout(300);
-      check((await page.getByTestId('contest.submitted').count()) === 0, 'shown as entered');
-      check((await page.getByTestId('contest.points').inputValue()) === points, 'input lost');
+      if (mayBeStored(fault)) {
+        // The day is read again and shows what the service holds (the entry of an earlier
+        // cell), with the edit control, before the entry is offered again.
+        check((await dayReads()) === readsBefore + 1, 'the day was not read again');
+        check((await page.getByTestId('contest.points').count()) === 0, 'entry offered unread');
+        check((await page.getByTestId('contest.submitted').count()) === 1, 'no entry shown');
+        await page.getByTestId('contest.edit').click();
+        await page.getByTestId('contest.points').fill(points);
+      } else {
+        check((await dayReads()) === readsBefore, 'the day was read again');
+        check((await page.getByTestId('contest.submitted').count()) === 0, 'shown as entered');
+        check((await page.getByTestId('contest.points').inputValue()) === points, 'input lost');
+      }
       const toasts = await takeToasts(page);
       check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
       // The same tap now enters the points.

@@ -206,6 +206,55 @@ describe('the points entry', () => {
     expect(screen.queryByText('SUBMIT')).toBeNull();
   });
 
+  it('while the entry runs the overlay shows and a second SUBMIT sends nothing more', async () => {
+    await openContest();
+    await sandbox.current.controls.fault({
+      path: '/quillnet/api/v1/add-nifty-closing-points/',
+      kind: 'delay',
+      delayMs: 2000,
+    });
+    fireEvent.changeText(screen.getByTestId('contest.points'), '22500');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    await until(async () => expect(await pointsRequests()).toHaveLength(1));
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await tick(2000);
+    await idle();
+    expect(await pointsRequests()).toHaveLength(1);
+    expect(await sandbox.current.controls.entries()).toHaveLength(1);
+  });
+
+  it('an entry that timed out but was stored: the day is read again and shows the stored points', async () => {
+    await openContest();
+    // The entry is held past the app's time limit and stored after it; the read that follows
+    // is held until after that, so it finds the entry stored.
+    await sandbox.current.controls.fault({
+      path: '/quillnet/api/v1/add-nifty-closing-points/',
+      kind: 'delay',
+      delayMs: 5500,
+    });
+    await sandbox.current.controls.fault({
+      path: '/quillnet/api/v1/validate-and-fetch-contest-details/',
+      kind: 'delay',
+      delayMs: 1000,
+    });
+    fireEvent.changeText(screen.getByTestId('contest.points'), '22500');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await until(async () => expect(await pointsRequests()).toHaveLength(1));
+    await tick(5000);
+    await until(async () => expect(await detailsRequests()).toHaveLength(2));
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(await sandbox.current.controls.entries()).toEqual([]);
+    await tick(1000);
+    await idle();
+    expect(await sandbox.current.controls.entries()).toHaveLength(1);
+    expect(screen.getByTestId('contest.submitted').props.children).toBe('22500 points');
+    expect(screen.queryByText('SUBMIT')).toBeNull();
+    expect(screen.getByLabelText('Edit entry')).toBeTruthy();
+    expect(shownNotices).toEqual([]);
+    expect(await pointsRequests()).toHaveLength(1);
+  });
+
   it('an entry not accepted only takes the overlay away', async () => {
     await openContest();
     fireEvent.changeText(screen.getByTestId('contest.points'), '.');

@@ -73,3 +73,18 @@ describe('today', () => {
     expect(dateText(getPreviousDay(THIS_DATE(), THIS_MONTH(), THIS_YEAR()))).toBe('4-3-2026');
   });
 });
+
+describe('isToday', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [{ date: 5, month: 3, year: 2026 }, true],
+    [{ date: 5, month: 4, year: 2026 }, false],
+    [{ date: 5, month: 3, year: 2025 }, false],
+    [{ date: 5, month: 2, year: 2027 }, false],
+    [{ date: 6, month: 3, year: 2026 }, false],
+  ])('on 5 March 2026, %j is today: %s', (day, expected) => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 5, 12) });
+    expect(isToday(day)).toBe(expected);
+  });
+});

@@ -1,9 +1,12 @@
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import { startLoopbackServer } from '../testing/loopbackServer';
 import { makeContestData, makeContestReply } from './contestFixtures';
+import { readContestData, type ContestData } from '../api/readers/contest';
 import {
+  contestResult,
   countdownText,
   createContestController,
+  entrySection,
   formatTime,
   POINTS_DECIMALS,
   POINTS_EMPTY,
@@ -45,6 +48,8 @@ describe('validatePoints', () => {
     ['-5', POINTS_INVALID],
     ['1e3', POINTS_INVALID],
     ['5000.543', POINTS_DECIMALS],
+    ['.543', POINTS_DECIMALS],
+    ['1.2.3', POINTS_INVALID],
     ['..', POINTS_INVALID],
     ['5000', undefined],
     ['5000.5', undefined],
@@ -54,6 +59,83 @@ describe('validatePoints', () => {
     ['.54', undefined],
   ])('%j -> %s', (points, refusal) => {
     expect(validatePoints(points)).toBe(refusal);
+  });
+});
+
+const dataOf = (status: string, overrides: Record<string, unknown> = {}) =>
+  readContestData(makeContestData(status as 'active', overrides)) as ContestData;
+
+describe('contestResult', () => {
+  const won = { user_price: { rank: 1, price_money: 500 }, rank_in_contest: 1 };
+  const tookPart = { user_price: {}, rank_in_contest: 4 };
+  it.each([
+    // An open contest has no result, whatever prize or rank the reply carries.
+    ['active', won, undefined],
+    ['upcoming', won, undefined],
+    ['active', tookPart, undefined],
+    ['upcoming', tookPart, undefined],
+    ['', won, undefined],
+    ['completed', won, 'won'],
+    ['completed', tookPart, 'notWon'],
+    ['completed', {}, 'absent'],
+    // A prize counts only once the contest is completed.
+    ['time_up', won, 'notWon'],
+    ['time_up', tookPart, 'notWon'],
+    ['time_up', { rank_in_contest: 0 }, 'absent'],
+  ])('%s with %j -> %s', (status, overrides, result) => {
+    expect(contestResult(dataOf(status, overrides))).toBe(result);
+  });
+
+  it('no contest has no result', () => {
+    expect(contestResult(undefined)).toBeUndefined();
+  });
+});
+
+describe('entrySection', () => {
+  const state = (status: string, submitted: string, pointsEditing = false) => ({
+    selectedDate: 5,
+    selectedMonth: 3,
+    selectedYear: 2026,
+    contest: dataOf(status, { submitted_nifty_points: submitted }),
+    rules: undefined,
+    points: submitted,
+    loader: false,
+    valid: true,
+    validationMsg: '',
+    pointsEditing,
+    winnerModal: false,
+  });
+  const shows = (showLabel: boolean, showInput: boolean, submittedText: string, edit: boolean) => ({
+    showLabel,
+    showInput,
+    submittedText,
+    showEdit: edit,
+    showCancel: false,
+  });
+  it.each([
+    ['active, nothing submitted: the input', state('active', ''), shows(true, true, '', false)],
+    [
+      'active with submitted points: the points and the edit control, not the input',
+      state('active', '22010.5'),
+      shows(true, false, '22010.5 points', true),
+    ],
+    [
+      'active while editing: the input and CANCEL',
+      state('active', '22010.5', true),
+      { ...shows(true, true, '', false), showCancel: true },
+    ],
+    ['time_up without points: no label', state('time_up', ''), shows(false, false, '', false)],
+    [
+      'completed with points: the points, no edit control',
+      state('completed', '22010.5'),
+      shows(true, false, '22010.5 points', false),
+    ],
+  ])('%s', (_n, s, expected) => {
+    expect(entrySection(s)).toEqual(expected);
+  });
+
+  it.each(['upcoming', '', 'paused'])('%j has no entry section', (status) => {
+    expect(entrySection(state(status, '22010.5'))).toBeUndefined();
   });
 });
 

@@ -2,11 +2,12 @@
 import { enterPoints as enterPointsRequest, getContestDetails } from '../api/contentRequests';
 import {
   readContestReply,
+  readPointsReply,
   type ContestData,
   type ContestDetails,
   type ContestReply,
 } from '../api/readers/contest';
-import { replyBody } from '../core/actions';
+import { isSuccessAction, replyBody, type OutcomeAction } from '../core/actions';
 import type { AppDispatch } from '../core/store';
 import { dateText, getNextDay, getPreviousDay, today } from './contestDates';
 
@@ -67,6 +68,15 @@ export function targetTime(date: number, month: number, year: number, time: stri
   const parts = time.split(':').map((p) => Number.parseInt(p, 10));
   if (parts.length < 3 || parts.some((p) => Number.isNaN(p))) return Number.NaN;
   return new Date(year, month - 1, date, parts[0], parts[1], parts[2], 0).getTime();
+}
+
+/**
+ * Whether an entry that was not seen accepted may still have been stored: it timed out, or the
+ * service answered 2xx with a body that could not be read.
+ */
+export function mayHaveBeenStored(outcome: OutcomeAction, readable: boolean): boolean {
+  if (isSuccessAction(outcome)) return !readable;
+  return outcome.error.kind === 'timeout' || outcome.error.kind === 'badData';
 }
 
 /** Valid: status 200, `valid` true and a non-empty `contest_status`. */
@@ -238,12 +248,9 @@ export function createContestController(deps: ContestControllerDeps) {
         set({ loader: false });
         return;
       }
-      const body = replyBody(outcome);
-      if (body === undefined) {
-        applyNotValid(undefined);
-        return;
-      }
-      const reply = readContestReply(body);
+      // A failed or malformed reply shows the day as having no contest.
+      const read = readContestReply(replyBody(outcome));
+      const reply = read.ok ? read.value : undefined;
       if (isValidReply(reply)) applyValid(reply.data);
       else applyNotValid(reply?.data);
     },
@@ -275,6 +282,8 @@ export function createContestController(deps: ContestControllerDeps) {
     },
 
     async enterPoints() {
+      // A fetch or an entry is under way: the overlay stops taps, this stops the keyboard.
+      if (state.loader) return;
       const refusal = validatePoints(state.points);
       if (refusal) {
         deps.toast(refusal);
@@ -287,9 +296,15 @@ export function createContestController(deps: ContestControllerDeps) {
       if (closed) return;
       // The entry's own outcome decides: a failed request is an entry not accepted, never the
       // older reply the slice still holds.
-      const reply = readContestReply(replyBody(outcome));
-      if (reply?.ok) {
-        if (reply.message !== '') deps.toast(reply.message);
+      const read = readPointsReply(replyBody(outcome));
+      if (read.ok && read.value.ok) {
+        if (read.value.message !== '') deps.toast(read.value.message);
+        set({ pointsEditing: false });
+        await controller.getContestDetails();
+        return;
+      }
+      if (mayHaveBeenStored(outcome, read.ok)) {
+        // The service may hold the entry: show what it holds before offering the entry again.
         set({ pointsEditing: false });
         await controller.getContestDetails();
         return;

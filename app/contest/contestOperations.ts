@@ -40,8 +40,10 @@ export function createContestOperations(deps: ContestOperationsDeps): ContestOpe
     async getContestDetails() {
       await deps.dispatch(contestDetailsRequest(deps.getToken(), { date: dateText(today()) }));
       // After a failed request the slice still holds the reply it held before, if any.
-      const reply = readContestReply(deps.getContestData());
-      if (!reply?.ok) return;
+      // A malformed reply counts as none.
+      const read = readContestReply(deps.getContestData());
+      if (!read.ok || !read.value.ok) return;
+      const reply = read.value;
       const patch: Partial<ContestFeedState> = {};
       const settings = reply.data?.contest_settings;
       if (settings) {

@@ -6,6 +6,7 @@ import fc from 'fast-check';
 
 import {
   contestBody,
+  hostileValue,
   PROPERTY_RUNS,
   replyOf,
   startReplyServer,
@@ -39,8 +40,12 @@ const DETAILS = '/validate-and-fetch-contest-details/';
 const accepted = (reply: MemoryReply) => {
   if (!('status' in reply) || reply.status < 200 || reply.status >= 300) return false;
   try {
-    const status = (JSON.parse(reply.body) as { status?: unknown } | null)?.status;
-    return status === 200 || status === '200';
+    const body = JSON.parse(reply.body) as { status?: unknown; data?: unknown } | null;
+    const data = body?.data;
+    // A `data` of the wrong kind makes the reply malformed, which counts as no reply.
+    const wellFormed =
+      data === undefined || data === null || (typeof data === 'object' && !Array.isArray(data));
+    return (body?.status === 200 || body?.status === '200') && wellFormed;
   } catch {
     return false;
   }
@@ -140,6 +145,84 @@ describe('the contest against arbitrary replies', () => {
           }
         },
       ),
+      PROPERTY_RUNS,
+    );
+  });
+});
+
+const notARecord = fc.oneof(
+  fc.oneof(fc.constant(null), fc.boolean(), fc.integer(), fc.string({ maxLength: 12 })),
+  fc.array(hostileValue, { maxLength: 3 }),
+);
+
+/** A 200 the contest reader cannot take: no record at all, or a `data` of the wrong kind. */
+const malformedContest = fc.oneof(
+  notARecord,
+  fc.record({
+    status: fc.constantFrom(200, '200'),
+    message: fc.string({ maxLength: 12 }),
+    data: fc.oneof(
+      fc.boolean(),
+      fc.integer(),
+      fc.string({ maxLength: 12 }),
+      fc.array(fc.record({ valid: fc.constant(true), contest_status: fc.constant('active') })),
+    ),
+  }),
+);
+
+describe('the contest against malformed success replies', () => {
+  it('popup and screen: nothing shown changes, no countdown starts and nothing is toasted', async () => {
+    await fc.assert(
+      fc.asyncProperty(malformedContest, notARecord, async (body, pointsBody) => {
+        const reply: MemoryReply = { status: 200, body: JSON.stringify(body) };
+        server.setAnswer(() => reply);
+        const { store, idle } = server.storeFor();
+        const initial = {
+          showContestPopup: false,
+          contestEnabled: false,
+          banner: '',
+          contestTitle: '',
+          showTour: true,
+        };
+        const state = { ...initial };
+        const ops = createContestOperations({
+          dispatch: store.dispatch,
+          getToken: () => 'tok-1',
+          getContestData: () => store.getState().contestReducer.contestData,
+          getState: () => state,
+          setState: (patch) => {
+            Object.assign(state, patch);
+          },
+          navigate: jest.fn(),
+        });
+        await ops.getContestDetails();
+        expect(state).toEqual(initial);
+
+        const toast = jest.fn();
+        const c = createContestController({
+          dispatch: store.dispatch,
+          readToken: async () => 'tok-1',
+          toast,
+        });
+        await c.start();
+        await idle();
+        expect(c.getState()).toEqual(
+          expect.objectContaining({ valid: false, contest: undefined, rules: undefined }),
+        );
+        expect(c.getState().loader).toBe(false);
+        expect(c.isCountingDown()).toBe(false);
+        // The points reply needs only status and message: it is malformed when it is no record.
+        server.setAnswer(({ path }) =>
+          path.startsWith(DETAILS) ? reply : { status: 200, body: JSON.stringify(pointsBody) },
+        );
+        c.setPoints('22000.5');
+        await c.enterPoints();
+        await idle();
+        expect(toast).not.toHaveBeenCalled();
+        expect(c.getState().valid).toBe(false);
+        expect(c.getState().loader).toBe(false);
+        c.stop();
+      }),
       PROPERTY_RUNS,
     );
   });

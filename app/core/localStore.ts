@@ -81,6 +81,19 @@ export function storeShareHistory(text: string): Promise<void> {
   return writing(() => AsyncStorage.setItem(KEYS.shares, text));
 }
 
+/**
+ * After the service refused `token`: removes the stored token and user record, but only while
+ * the stored token is still that one, so a late refusal of an earlier session never ends a
+ * newer one. Resolves whether it removed them; a storage failure counts as not removed.
+ */
+export function forgetRefusedToken(token: string): Promise<boolean> {
+  return absorbing(async () => {
+    if (((await tokenStorage.read()) ?? '') !== token) return false;
+    await Promise.allSettled([AsyncStorage.removeItem(KEYS.user), tokenStorage.remove()]);
+    return true;
+  }, false);
+}
+
 export function tourDone(): Promise<void> {
   return writing(() => AsyncStorage.setItem(KEYS.tour, 'done'));
 }

@@ -30,13 +30,25 @@ function badData(response: AxiosResponse): BadDataError {
   });
 }
 
+/** The `Authorization` header a failed request was sent with, if any. */
+function authorizationOf(error: unknown): unknown {
+  const headers = (error as { config?: { headers?: unknown } })?.config?.headers;
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const get = (headers as { get?: unknown }).get;
+  return typeof get === 'function'
+    ? (get as (name: string) => unknown).call(headers, 'Authorization')
+    : (headers as Record<string, unknown>).Authorization;
+}
+
 /**
  * The reply-failure hook: a 2xx reply must carry JSON (it is parsed here); a 401 reply
- * dispatches "logout" before the failure goes on.
+ * dispatches "logout" before the failure goes on, and hands the refused request's
+ * `Authorization` header to `onUnauthorised`.
  */
 export function installReplyFailureHook(
   client: AxiosInstance,
   dispatch: (action: { type: string }) => unknown,
+  onUnauthorised: (authorization: unknown) => void = () => undefined,
 ): void {
   client.interceptors.response.use(
     (response) => {
@@ -56,7 +68,14 @@ export function installReplyFailureHook(
     },
     (error: unknown) => {
       const status = (error as { response?: { status?: number } })?.response?.status;
-      if (status === 401) dispatch({ type: LOGOUT });
+      if (status === 401) {
+        dispatch({ type: LOGOUT });
+        try {
+          onUnauthorised(authorizationOf(error));
+        } catch {
+          // The failure goes on whatever happens to the session.
+        }
+      }
       return Promise.reject(error);
     },
   );

@@ -2,26 +2,42 @@ import { DO_LOAD, DO_LOGIN_START, ERROR_TEXT } from './actionTypes';
 import { rootReducer } from './slices';
 
 const init = rootReducer(undefined, { type: '@@init' });
+
+/** The store's first state, written out rather than built by the reducer under test. */
+const INITIAL = {
+  categoriesReducer: { loading: false, categoryData: '', error: '' },
+  contentReducer: { loading: false, contentData: '', error: '' },
+  loginReducer: { loading: false, loginData: '', error: '' },
+  logoutReducer: { logout: false },
+  signupReducer: { loading: false, signupData: '', stateList: '', cityList: '', error: '' },
+  shareReducer: { loading: false, shareData: '', error: '' },
+  contestReducer: { loading: false, contestData: '', error: '' },
+};
 const apply = (...actions: { type: string; payload?: unknown }[]) =>
   actions.reduce((s, a) => rootReducer(s, a), init);
 
 describe('the slices', () => {
   it('start with empty texts and no loading', () => {
-    expect(init.categoriesReducer).toEqual({ loading: false, categoryData: '', error: '' });
-    expect(init.signupReducer).toEqual({
-      loading: false,
-      signupData: '',
-      stateList: '',
-      cityList: '',
-      error: '',
-    });
-    expect(init.logoutReducer).toEqual({ logout: false });
+    expect(init).toEqual(INITIAL);
   });
 
-  it('a success of one slice changes no other', () => {
-    const s = apply({ type: 'getArticles/LOAD_SUCCESS', payload: { data: { count: 1 } } });
-    expect(s.contentReducer.contentData).toEqual({ count: 1 });
-    expect({ ...s, contentReducer: init.contentReducer }).toEqual(init);
+  const body = { status: 200, data: ['x'] };
+  it.each([
+    ['getCategories/LOAD', 'categoriesReducer', { categoryData: ['x'] }],
+    ['getArticles/LOAD', 'contentReducer', { contentData: body }],
+    ['user/LOAD', 'loginReducer', { loginData: body }],
+    ['signup/LOAD', 'signupReducer', { signupData: body }],
+    ['state/LOAD', 'signupReducer', { stateList: body }],
+    ['city/LOAD', 'signupReducer', { cityList: body }],
+    ['shareArticle/LOAD', 'shareReducer', { shareData: body }],
+    ['getContestDetails/LOAD', 'contestReducer', { contestData: body }],
+  ] as const)('a start, a success and a failure of %s change %s alone', (start, slice, fields) => {
+    const started = apply({ type: start });
+    expect(started).toEqual({ ...INITIAL, [slice]: { ...INITIAL[slice], loading: true } });
+    const s = apply({ type: start }, { type: `${start}_SUCCESS`, payload: { data: body } });
+    expect(s).toEqual({ ...INITIAL, [slice]: { ...INITIAL[slice], ...fields } });
+    const failed = apply({ type: start }, { type: `${start}_FAIL`, error: {} } as never);
+    expect(failed).toEqual({ ...INITIAL, [slice]: { ...INITIAL[slice], error: ERROR_TEXT } });
   });
 
   it('the categories slice keeps only the data member of its reply', () => {

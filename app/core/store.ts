@@ -4,6 +4,7 @@ import type { AxiosInstance } from 'axios';
 import type { OutcomeAction, RequestAction } from './actions';
 import { createRequestMiddleware } from './requestMiddleware';
 import { createServiceClient, installReplyFailureHook } from './serviceClient';
+import { endRefusedSession } from './session';
 import { rootReducer, type RootState } from './slices';
 
 /** Builds a store bound to a service client; the app makes one, tests make their own. */
@@ -11,16 +12,22 @@ export type StoreOptions = {
   preloadedState?: Partial<RootState>;
   /** Sees every action in the order the store applies it (tests, diagnostics). */
   observe?: (action: { type: string }) => void;
+  /** Told the `Authorization` header of every request answered 401; ends that session. */
+  onUnauthorised?: (authorization: unknown) => void;
 };
 
 export function createAppStore(client: AxiosInstance, options: StoreOptions = {}) {
-  const { preloadedState, observe } = options;
+  const {
+    preloadedState,
+    observe,
+    onUnauthorised = (authorization) => void endRefusedSession(authorization),
+  } = options;
   const observer: Middleware = () => (next) => (action) => {
     observe?.(action as { type: string });
     return next(action);
   };
   let dispatchRef: (action: { type: string }) => unknown = () => undefined;
-  installReplyFailureHook(client, (a) => dispatchRef(a));
+  installReplyFailureHook(client, (a) => dispatchRef(a), onUnauthorised);
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,

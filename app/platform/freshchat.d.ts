@@ -9,5 +9,6 @@ declare module 'react-native-freshchat-sdk' {
   export const Freshchat: {
     init(config: FreshchatConfig): void;
     showConversations(options?: unknown): void;
+    resetUser(): void;
   };
 }

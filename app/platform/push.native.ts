@@ -57,4 +57,11 @@ export const push: Push = {
       // Push set-up reports nothing back.
     }
   },
+  logoutUser: () => {
+    try {
+      OneSignal.logout();
+    } catch {
+      // Push reports nothing back.
+    }
+  },
 };

@@ -40,4 +40,11 @@ export const supportChat: SupportChat = {
       // Nothing to show without the SDK.
     }
   },
+  resetUser: () => {
+    try {
+      loadSdk()?.Freshchat.resetUser();
+    } catch {
+      // Without the SDK there is no user to forget.
+    }
+  },
 };

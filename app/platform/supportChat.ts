@@ -1,5 +1,5 @@
 /**
- * In-app support chat. Phones use Freshchat; the web has none, so both operations do nothing
+ * In-app support chat. Phones use Freshchat; the web has none, so every operation does nothing
  * there. The SDK stays wholly behind this contract so that it can be replaced on its own.
  */
 export type SupportChatConfig = {
@@ -14,6 +14,8 @@ export type SupportChat = {
   init(config: SupportChatConfig): void;
   /** Opens the list of conversations above the application. */
   showConversations(): void;
+  /** Forgets the chat's user and conversations on this phone, so the next partner sees none. */
+  resetUser(): void;
 };
 
 export declare const supportChat: SupportChat;

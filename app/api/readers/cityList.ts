@@ -1,10 +1,13 @@
-import { isRecord, listOrUndefined, member, text } from './read';
+import { isRecord, text, wellFormed, type Read } from './read';
+import { acceptedList } from './stateList';
 
 export type CityRecord = { label: string; value: string };
 
-/** The cities of a city-list reply, or undefined when its `data` is no list. */
-export function readCityList(body: unknown): CityRecord[] | undefined {
-  const data = listOrUndefined(member(body, 'data'));
-  if (data === undefined) return undefined;
-  return data.filter(isRecord).map((c) => ({ label: text(c.label), value: text(c.value) }));
+/** The cities of an accepted city-list reply, in the service's order (possibly none). */
+export function readCityList(body: unknown): Read<CityRecord[]> {
+  const data = acceptedList(body, 'city list');
+  if (!data.ok) return data;
+  return wellFormed(
+    data.value.filter(isRecord).map((c) => ({ label: text(c.label), value: text(c.value) })),
+  );
 }

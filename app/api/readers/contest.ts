@@ -1,5 +1,15 @@
 /** Reader of the contest reply: the reply of both the details and the points request. */
-import { isRecord, isStatus200, list, member, text } from './read';
+import { readStatusReply } from './login';
+import {
+  isRecord,
+  isStatus200,
+  list,
+  malformed,
+  member,
+  text,
+  wellFormed,
+  type Read,
+} from './read';
 
 export type ContestSettings = { contest_disabled: boolean; banner: string; title: string };
 
@@ -117,8 +127,23 @@ export function readContestData(value: unknown): ContestData | undefined {
   };
 }
 
-/** Undefined for anything that is not a reply record (the slice's initial empty text). */
-export function readContestReply(body: unknown): ContestReply | undefined {
-  if (!isRecord(body)) return undefined;
-  return { ok: isStatus200(body), message: text(body.message), data: readContestData(body.data) };
+/**
+ * The contest details reply. Malformed when it is no record (the slice's initial empty text
+ * among them) or its `data` is of the wrong kind; a reply without `data` (absent or null) is
+ * well-formed and shows no contest.
+ */
+export function readContestReply(body: unknown): Read<ContestReply> {
+  if (!isRecord(body)) return malformed('contest: no record');
+  const data = body.data;
+  if (data !== undefined && data !== null && !isRecord(data)) {
+    return malformed('contest: data is no record');
+  }
+  return wellFormed({
+    ok: isStatus200(body),
+    message: text(body.message),
+    data: readContestData(data),
+  });
 }
+
+/** The points reply: only `status` and `message` are read. */
+export const readPointsReply = readStatusReply;

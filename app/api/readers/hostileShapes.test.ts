@@ -35,7 +35,6 @@ const HOSTILE: [string, unknown][] = [
 
 const READERS: [string, (body: unknown) => unknown][] = [
   ['login data', readLoginData],
-  ['stored user record', storedUserRecord],
   ['login reply', readLoginReply],
   ['new-password reply', readNewPasswordReply],
   ['sign-up reply', readSignupReply],
@@ -63,7 +62,15 @@ describe('every reader against hostile bodies', () => {
     ['content record', () => readContentRecords([poisoned()])[0]],
     ['its assets', () => readContentRecords([{ assets_detail: poisoned() }])[0].assets_detail],
     ['sub-category', () => readSubCategoryList([poisoned()])[0]],
-    ['stored user record', () => storedUserRecord({ data: [{ user: poisoned() }] })],
+    [
+      'stored user record',
+      () => {
+        const user = JSON.parse('{"__proto__":{"polluted":1},"username":"VQ1"}');
+        const read = readLoginData({ data: [{ token: 't', user }] });
+        if (!read.ok) throw new Error(read.why);
+        return storedUserRecord(read.value);
+      },
+    ],
   ])('a __proto__ member sets no prototype of the %s', (_name, read) => {
     const record = read() as Record<string, unknown>;
     expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
@@ -72,7 +79,7 @@ describe('every reader against hostile bodies', () => {
   });
 
   it('an own __proto__ member is no status', () => {
-    expect(readLoginReply(withOwnProto)).toEqual({ ok: false, message: '' });
+    expect(readLoginReply(withOwnProto)).toEqual({ ok: true, value: { ok: false, message: '' } });
   });
 });
 
@@ -95,8 +102,8 @@ describe('status-and-message readers', () => {
     [{ status: [200] }, { ok: false, message: '' }],
     [{ message: { text: 'x' } }, { ok: false, message: '' }],
   ])('%j -> %j', (body, expected) => {
-    expect(readSignupReply(body)).toEqual(expected);
-    expect(readNewPasswordReply(body)).toEqual(expected);
+    expect(readSignupReply(body)).toEqual({ ok: true, value: expected });
+    expect(readNewPasswordReply(body)).toEqual({ ok: true, value: expected });
   });
 });
 

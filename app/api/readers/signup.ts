@@ -1,4 +1,4 @@
-import { statusAndMessage } from './read';
+import { readStatusReply } from './login';
 
-/** `status` and `message` of a sign-up reply; undefined when it is no record. */
-export const readSignupReply = statusAndMessage;
+/** `status` and `message` of a sign-up reply; malformed when it is no record. */
+export const readSignupReply = readStatusReply;

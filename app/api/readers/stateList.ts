@@ -1,4 +1,4 @@
-import { isRecord, listOrUndefined, member, text } from './read';
+import { isRecord, isStatus200, malformed, text, wellFormed, type Read } from './read';
 
 export type StateRecord = {
   label: string;
@@ -24,9 +24,21 @@ export function readStateRecord(value: unknown): StateRecord | undefined {
   };
 }
 
-/** The states of a state-list reply, or undefined when its `data` is no list. */
-export function readStateList(body: unknown): StateRecord[] | undefined {
-  const data = listOrUndefined(member(body, 'data'));
-  if (data === undefined) return undefined;
-  return data.map(readStateRecord).filter((s): s is StateRecord => s !== undefined);
+/**
+ * An accepted list reply's `data`: malformed when the body is no record, its `status` is not
+ * 200 or its `data` is no list. Elements that are no record are left out.
+ */
+export function acceptedList(body: unknown, what: string): Read<unknown[]> {
+  if (!isRecord(body)) return malformed(`${what}: no record`);
+  if (!isStatus200(body)) return malformed(`${what}: refused`);
+  return Array.isArray(body.data) ? wellFormed(body.data) : malformed(`${what}: data is no list`);
+}
+
+/** The states of an accepted state-list reply, in the service's order (possibly none). */
+export function readStateList(body: unknown): Read<StateRecord[]> {
+  const data = acceptedList(body, 'state list');
+  if (!data.ok) return data;
+  return wellFormed(
+    data.value.map(readStateRecord).filter((s): s is StateRecord => s !== undefined),
+  );
 }

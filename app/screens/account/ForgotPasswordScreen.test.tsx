@@ -73,6 +73,42 @@ describe('forgot-password screen', () => {
     expect(flow?.routes.map((r) => r.name)).toEqual(['loginScreen']);
   });
 
+  it.each([
+    [
+      'Enter in the code field',
+      () => fireEvent(screen.getByTestId('forgot.code'), 'submitEditing'),
+    ],
+    ['a tap on "SEND PASSWORD"', () => fireEvent.press(screen.getByTestId('forgot.submit'))],
+  ])('three submits by %s while the request runs send one request', async (_n, submit) => {
+    service.on('/app-forgot-password', json({ status: 400, message: 'No account.' }, 200, 300));
+    await openForgot();
+    fireEvent.changeText(screen.getByTestId('forgot.code'), 'VQ1001');
+    submit();
+    submit();
+    await waitFor(() => expect(sentCodes()).toHaveLength(1));
+    submit();
+    await waitFor(() => expect(shownNotices.map((n) => n.text)).toEqual(['No account.']));
+    await busyGone();
+    expect(sentCodes()).toHaveLength(1);
+    // Once the request has ended, a submit sends again.
+    submit();
+    await waitFor(() => expect(sentCodes()).toHaveLength(2));
+  });
+
+  it.each([
+    ['a list', [{ status: 200 }]],
+    ['a text', 'sent'],
+    ['null', null],
+  ])('a status-200 body that is %s moves nowhere and shows nothing', async (_n, body) => {
+    service.on('/app-forgot-password', json(body));
+    await openForgot();
+    fireEvent.press(screen.getByTestId('forgot.submit'));
+    await waitFor(() => expect(sentCodes()).toHaveLength(1));
+    await busyGone();
+    screen.getByTestId('forgot');
+    expect(shownNotices).toEqual([]);
+  });
+
   it('a refusal shows its message as a toast and stays with the code', async () => {
     service.on('/app-forgot-password', json({ status: 400, message: 'No account was found.' }));
     await openForgot();

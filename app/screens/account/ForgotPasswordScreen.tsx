@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { goTo } from '../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../core/store';
@@ -14,6 +14,7 @@ import {
   SecondaryButton,
   WelcomeLogo,
 } from './AccountParts';
+import { createBusyGuard } from './busyGuard';
 import { FORGOT_TEXTS, sendPassword } from './forgotPasswordLogic';
 
 export type ForgotPasswordScreenProps = { navigation: NavigationProp<ParamListBase> };
@@ -22,13 +23,17 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
   const [code, setCode] = useState('');
   const loading = useSelector((s: RootState) => s.loginReducer.loading);
   const dispatch = useDispatch() as AppDispatch;
+  const store = useStore<RootState>();
+  const [guard] = useState(() => createBusyGuard(() => store.getState().loginReducer.loading));
 
   const onSend = () =>
-    sendPassword(code, {
-      send: (action) => dispatch(action),
-      returnToLogin: () => goTo(navigation, 'loginScreen', { forgot: true }),
-      toast: notice.toast,
-    });
+    guard.run(() =>
+      sendPassword(code, {
+        send: guard.sending((action) => dispatch(action)),
+        returnToLogin: () => goTo(navigation, 'loginScreen', { forgot: true }),
+        toast: notice.toast,
+      }),
+    );
 
   return (
     <AccountFrame testID="forgot" busy={loading}>

@@ -124,6 +124,60 @@ describe('login screen', () => {
     expect(await getToken()).toBe('');
   });
 
+  // A 200 that opens no session: storing it would enter the feed with nothing to send.
+  it.each([
+    ['an empty token', { token: '', user: { username: 'VQ1001' } }, 'Login successful'],
+    ['no token', { user: { username: 'VQ1001' } }, 'Login successful'],
+    ['no username', { token: 'tok-1', user: { name: 'A' } }, 'Please try again'],
+    ['a username that is no text', { token: 'tok-1', user: { username: 7 } }, ''],
+    ['no user', { token: 'tok-1' }, 'Please try again'],
+  ])(
+    'a status-200 reply with %s is a failed login: its message, nothing stored, the screen stays',
+    async (_n, first, message) => {
+      service.on('/app-forgot-password', json({ status: 200, message: 'sent' }));
+      service.on('/app-login', json({ ...makeLoginReply(), message, data: [first] }));
+      openLogin('forgotPasswordScreen');
+      fireEvent.press(screen.getByTestId('forgot.submit'));
+      await screen.findByTestId('login.forgotNotice');
+      fireEvent.changeText(screen.getByTestId('login.code'), 'VQ1001');
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await waitFor(() => expect(service.seen('/app-login')).toHaveLength(1));
+      await busyGone();
+      expect(toastOrAlerts()).toEqual(message === '' ? [] : [message]);
+      expect(currentFlow()).toBe('loginFlow');
+      expect(await getToken()).toBe('');
+      expect(parseUserRecord(await getuser())).toBeUndefined();
+      // Still the failed attempt's screen: the password-sent notice stays.
+      screen.getByTestId('login.forgotNotice');
+    },
+  );
+
+  it.each([
+    ['Enter in the code field', () => fireEvent(screen.getByTestId('login.code'), 'submitEditing')],
+    ['a tap on "LOGIN"', () => fireEvent.press(screen.getByTestId('login.submit'))],
+  ])('three submits by %s while the login runs send one request', async (_n, submit) => {
+    service.on('/app-login', json(makeLoginReply('VQ1001', 'tok-7'), 200, 300));
+    openLogin();
+    fireEvent.changeText(screen.getByTestId('login.code'), 'VQ1001');
+    submit();
+    submit();
+    await waitFor(() => expect(service.seen('/app-login')).toHaveLength(1));
+    submit();
+    await waitFor(() => expect(currentFlow()).toBe('mainFlow'));
+    expect(service.seen('/app-login')).toHaveLength(1);
+    expect(toastOrAlerts()).toEqual(['Login successful']);
+  });
+
+  it('a submit while another request of the login slice runs sends nothing', async () => {
+    service.on('/app-forgot-password', json({ status: 400, message: 'x' }, 200, 300));
+    const { store } = openLogin();
+    fireEvent.changeText(screen.getByTestId('login.code'), 'VQ1001');
+    const other = store.dispatch(forgotPassword('VQ1001') as never) as unknown as Promise<unknown>;
+    fireEvent(screen.getByTestId('login.code'), 'submitEditing');
+    await other;
+    expect(service.seen('/app-login')).toHaveLength(0);
+  });
+
   it('the overlay covers the screen while any request of the login slice runs', async () => {
     service.on('/app-forgot-password', json({ status: 200, message: 'sent' }, 200, 300));
     const { store } = openLogin();

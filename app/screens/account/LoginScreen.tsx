@@ -16,6 +16,7 @@ import {
   SecondaryButton,
   WelcomeLogo,
 } from './AccountParts';
+import { createBusyGuard } from './busyGuard';
 import { LOGIN_TEXTS, submitLogin } from './loginLogic';
 
 export type LoginScreenProps = {
@@ -29,17 +30,20 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
   const dispatch = useDispatch() as AppDispatch;
   const store = useStore<RootState>();
   const forgot = route.params?.forgot === true;
+  const [guard] = useState(() => createBusyGuard(() => store.getState().loginReducer.loading));
 
   const onLogin = () =>
-    submitLogin(code, {
-      send: (action) => dispatch(action),
-      loginData: () => store.getState().loginReducer.loginData,
-      storeToken,
-      storeUser,
-      clearForgot: () => navigation.setParams({ forgot: false }),
-      enterMainFlow: () => switchTo('mainFlow'),
-      show: notice.toastOrAlert,
-    });
+    guard.run(() =>
+      submitLogin(code, {
+        send: guard.sending((action) => dispatch(action)),
+        loginData: () => store.getState().loginReducer.loginData,
+        storeToken,
+        storeUser,
+        clearForgot: () => navigation.setParams({ forgot: false }),
+        enterMainFlow: () => switchTo('mainFlow'),
+        show: notice.toastOrAlert,
+      }),
+    );
 
   return (
     <AccountFrame testID="login" busy={loading}>

@@ -81,6 +81,11 @@ describe('sign-up screen: texts and lists', () => {
   it.each([
     ['a failed request', { status: 500, body: '' }],
     ['a refused reply', json({ status: 400, message: 'No states', data: [] })],
+    // A 200 without the list is no list: the form stays usable rather than losing its picker.
+    ['a status-200 reply without a list', json({ status: 200, message: 'ok' })],
+    ['a status-200 reply whose data is null', json({ status: 200, data: null })],
+    ['a status-200 reply whose data is a text', json({ status: 200, data: 'GA' })],
+    ['a body that is a list', json([{ label: 'Goa', value: 'GA', is_dropdown: false }])],
   ])('%s keeps "ax"; choosing it sends "ax" with no city', async (_n, reply) => {
     service.on('/state/', reply);
     service.on('/app-signup', json({ status: 400, message: 'Please select a valid state.' }));
@@ -95,12 +100,6 @@ describe('sign-up screen: texts and lists', () => {
     await waitFor(() => expect(signups()).toHaveLength(1));
     expect(multipartFields(signups()[0].body)).toContainEqual(['state', 'ax']);
     expect(shownNotices.map((n) => n.text)).toEqual(['Please select a valid state.']);
-  });
-
-  it('a status-200 reply without a list hides the state picker', async () => {
-    service.on('/state/', json({ status: 200, message: 'ok' }));
-    openSignup();
-    await waitFor(() => expect(screen.queryByTestId('signup.state')).toBeNull());
   });
 });
 
@@ -163,6 +162,20 @@ describe('sign-up screen: sending', () => {
     },
   );
 
+  it('three presses of "SUBMIT" while the sign-up runs send one request', async () => {
+    service.on('/app-signup', json({ status: 400, message: 'Try later.' }, 200, 300));
+    await openWithStates();
+    fill('Asha', 'asha@example.com', '9876543210');
+    choose('signup.state', 3);
+    submit();
+    submit();
+    await waitFor(() => expect(signups()).toHaveLength(1));
+    submit();
+    await waitFor(() => expect(toastOrAlerts()).toEqual(['Try later.']));
+    await busyGone();
+    expect(signups()).toHaveLength(1);
+  });
+
   it('a refusal shows its message and keeps every field', async () => {
     service.on(
       '/app-signup',
@@ -216,6 +229,7 @@ describe('sign-up screen: sending', () => {
     fill('Asha', 'asha@example.com', '9876543210');
     choose('signup.state', 1);
     await waitFor(() => screen.getByTestId('signup.city'));
+    await busyGone();
     choose('signup.state', 0);
     expect(screen.queryByTestId('signup.city')).toBeNull();
     submit();
@@ -227,6 +241,7 @@ describe('sign-up screen: sending', () => {
     fill('Asha', 'asha@example.com', '9876543210');
     choose('signup.state', 1);
     await waitFor(() => screen.getByTestId('signup.city'));
+    await busyGone();
     submit();
     expect(toastOrAlerts()).toEqual(['Please select city']);
     expect(signups()).toHaveLength(0);
@@ -288,8 +303,11 @@ describe("sign-up screen: the city picker offers only the chosen state's cities"
     expect(itemLabels('signup.city')).toEqual(['Please select city']);
   });
 
-  it('a refused city list leaves the picker without cities', async () => {
-    service.on('/city/', json({ status: 400, message: 'Invalid state.', data: [] }));
+  it.each([
+    ['a refused city list', json({ status: 400, message: 'Invalid state.', data: [] })],
+    ['a status-200 city list without a list', json({ status: 200, data: { 0: 'Mumbai' } })],
+  ])('%s leaves the picker without cities', async (_n, reply) => {
+    service.on('/city/', reply);
     await openWithStates();
     choose('signup.state', 1);
     await waitFor(() => expect(service.seen('/city/?state=1')).toHaveLength(1));

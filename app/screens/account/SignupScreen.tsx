@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { CityRecord } from '../../api/readers/cityList';
 import type { StateRecord } from '../../api/readers/stateList';
@@ -19,6 +19,7 @@ import {
   SecondaryButton,
   WelcomeLogo,
 } from './AccountParts';
+import { createBusyGuard } from './busyGuard';
 import {
   chooseState,
   filterMobile,
@@ -44,6 +45,8 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
   const cityStateRef = useRef<string | number | undefined>(undefined);
   const loading = useSelector((s: RootState) => s.signupReducer.loading);
   const dispatch = useDispatch() as AppDispatch;
+  const store = useStore<RootState>();
+  const [guard] = useState(() => createBusyGuard(() => store.getState().signupReducer.loading));
 
   useEffect(() => {
     let open = true;
@@ -70,13 +73,15 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
   };
 
   const onSubmit = () =>
-    submitSignup(
-      { name, email, mobile, statecode, city, is_dropdown },
-      {
-        send: (action) => dispatch(action),
-        show: notice.toastOrAlert,
-        toLogin: () => goTo(navigation, 'loginScreen'),
-      },
+    guard.run(() =>
+      submitSignup(
+        { name, email, mobile, statecode, city, is_dropdown },
+        {
+          send: guard.sending((action) => dispatch(action)),
+          show: notice.toastOrAlert,
+          toLogin: () => goTo(navigation, 'loginScreen'),
+        },
+      ),
     );
 
   return (

@@ -6,7 +6,10 @@ import fc from 'fast-check';
 
 import {
   cityListBody,
+  hostileLeaf,
+  hostileValue,
   loginBody,
+  messageText,
   PROPERTY_RUNS,
   replyOf,
   startReplyServer,
@@ -39,6 +42,91 @@ const parsed = (reply: MemoryReply): unknown => {
   }
 };
 
+/** What the login screen takes as an opened session: a first record with token and username. */
+const opensSession = (body: unknown) => {
+  const first = (body as { data?: unknown }).data;
+  const record = Array.isArray(first)
+    ? (first[0] as Record<string, unknown> | undefined)
+    : undefined;
+  const user = record?.user as Record<string, unknown> | undefined;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.token === 'string' &&
+    record.token !== '' &&
+    typeof user === 'object' &&
+    user !== null &&
+    !Array.isArray(user) &&
+    typeof user.username === 'string' &&
+    user.username !== ''
+  );
+};
+
+/** A status-200 HTTP reply carrying `body` as JSON text. */
+const as200 = (body: unknown): MemoryReply => ({ status: 200, body: JSON.stringify(body) });
+
+/** JSON that is no record at all: what no reader may take for a reply. */
+const notARecord = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.string({ maxLength: 12 }),
+  fc.array(hostileValue, { maxLength: 3 }),
+);
+
+const accepted = fc.constantFrom(200, '200');
+
+/** Anything but a list, where the list belongs. */
+const notAList = hostileLeaf.filter((v) => !Array.isArray(v));
+
+/** A login reply that says 200 but opens no session. */
+const malformedLogin = fc.oneof(
+  notARecord,
+  fc.record({ status: accepted, message: messageText, data: notAList }),
+  fc.record({
+    status: accepted,
+    message: messageText,
+    data: fc.oneof(
+      fc.constant([]),
+      fc.tuple(hostileLeaf.filter((v) => typeof v !== 'object' || v === null)),
+      fc.tuple(
+        fc.record({
+          token: fc.oneof(
+            fc.constant(''),
+            hostileLeaf.filter((v) => typeof v !== 'string'),
+          ),
+          user: fc.record({ username: fc.string({ minLength: 1 }) }),
+        }),
+      ),
+      fc.tuple(
+        fc.record({
+          token: fc.string({ minLength: 1 }),
+          user: fc.oneof(
+            hostileLeaf,
+            fc.record({
+              username: fc.oneof(
+                fc.constant(''),
+                hostileLeaf.filter((v) => typeof v !== 'string'),
+              ),
+            }),
+            fc.record({ name: fc.string() }),
+          ),
+        }),
+      ),
+    ),
+    setting_data: fc.record({ profile_text: fc.string(), youtube_url: fc.string() }),
+  }),
+);
+
+/** A list reply that says 200 without its list, or no record at all. */
+const malformedList = fc.oneof(
+  notARecord,
+  fc.record(
+    { status: accepted, message: messageText, data: notAList },
+    { requiredKeys: ['status'] },
+  ),
+);
+
 let server: ReplyServer;
 beforeAll(async () => {
   server = await startReplyServer();
@@ -69,7 +157,8 @@ describe('account screens against arbitrary replies', () => {
           show: jest.fn(),
         };
         await submitLogin('VQ1001', deps);
-        const ok = says200(reply, parsed(reply));
+        const body = parsed(reply);
+        const ok = says200(reply, body) && opensSession(body);
         expect(deps.enterMainFlow).toHaveBeenCalledTimes(ok ? 1 : 0);
         expect(deps.storeToken).toHaveBeenCalledTimes(ok ? 1 : 0);
         expect(deps.storeUser).toHaveBeenCalledTimes(ok ? 1 : 0);
@@ -82,6 +171,7 @@ describe('account screens against arbitrary replies', () => {
           expect(JSON.parse(JSON.stringify(user))).toEqual(user);
         }
         expect(deps.show.mock.calls.length).toBeLessThanOrEqual(1);
+        if (says200(reply, body) && !ok) expect(deps.clearForgot).not.toHaveBeenCalled();
         for (const text of shownTexts(deps.show.mock.calls)) {
           expect(typeof text).toBe('string');
           expect(text).not.toBe('');
@@ -170,6 +260,70 @@ describe('account screens against arbitrary replies', () => {
           expect(typeof c.label).toBe('string');
           expect(typeof c.value).toBe('string');
         }
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+});
+
+describe('account screens against malformed success replies', () => {
+  it('login: a 200 that opens no session stores nothing, stays, and shows at most its message', async () => {
+    await fc.assert(
+      fc.asyncProperty(malformedLogin, async (body) => {
+        const store = storeAnswering(as200(body));
+        const deps = {
+          send: store.dispatch,
+          loginData: () => store.getState().loginReducer.loginData,
+          storeToken: jest.fn(async (_token: string) => undefined),
+          storeUser: jest.fn(async (_user: unknown) => undefined),
+          clearForgot: jest.fn(),
+          enterMainFlow: jest.fn(),
+          show: jest.fn(),
+        };
+        await submitLogin('VQ1001', deps);
+        expect(deps.storeToken).not.toHaveBeenCalled();
+        expect(deps.storeUser).not.toHaveBeenCalled();
+        expect(deps.clearForgot).not.toHaveBeenCalled();
+        expect(deps.enterMainFlow).not.toHaveBeenCalled();
+        const message = (body as { message?: unknown } | null)?.message;
+        const shown = shownTexts(deps.show.mock.calls);
+        expect(shown).toEqual(typeof message === 'string' && message !== '' ? [message] : []);
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+
+  it('forgot password and sign-up: a body that is no record moves nowhere and shows nothing', async () => {
+    const form = {
+      name: 'Asha',
+      email: 'asha@example.com',
+      mobile: '9876543210',
+      statecode: 'GA',
+      city: '',
+      is_dropdown: false,
+    };
+    await fc.assert(
+      fc.asyncProperty(notARecord, async (body) => {
+        const store = storeAnswering(as200(body));
+        const forgot = { send: store.dispatch, returnToLogin: jest.fn(), toast: jest.fn() };
+        await sendPassword('VQ1001', forgot);
+        const signup = { send: store.dispatch, show: jest.fn(), toLogin: jest.fn() };
+        await submitSignup(form, signup);
+        expect(forgot.returnToLogin).not.toHaveBeenCalled();
+        expect(forgot.toast).not.toHaveBeenCalled();
+        expect(signup.toLogin).not.toHaveBeenCalled();
+        expect(signup.show).not.toHaveBeenCalled();
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+
+  it('state and city lists: a 200 without its list leaves the list as it was', async () => {
+    await fc.assert(
+      fc.asyncProperty(malformedList, async (body) => {
+        const store = storeAnswering(as200(body));
+        expect(await loadStates(store.dispatch)).toBe('unchanged');
+        expect(await loadCities(store.dispatch, 3)).toBe('unchanged');
       }),
       PROPERTY_RUNS,
     );

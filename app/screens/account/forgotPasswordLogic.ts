@@ -24,8 +24,8 @@ export type ForgotPasswordDeps = {
  */
 export async function sendPassword(code: string, deps: ForgotPasswordDeps): Promise<void> {
   const outcome = await deps.send(forgotPassword(code));
-  const reply = readNewPasswordReply(replyBody(outcome));
-  if (!reply) return;
-  if (reply.ok) deps.returnToLogin();
-  else if (reply.message !== '') deps.toast(reply.message);
+  const read = readNewPasswordReply(replyBody(outcome));
+  if (!read.ok) return;
+  if (read.value.ok) deps.returnToLogin();
+  else if (read.value.message !== '') deps.toast(read.value.message);
 }

@@ -33,13 +33,16 @@ export async function submitLogin(code: string, deps: LoginDeps): Promise<void> 
     return;
   }
   const outcome = await deps.send(doLogin(code));
-  const reply = readLoginReply(replyBody(outcome));
-  if (!reply) return;
-  if (reply.ok) {
-    // The slice holds this reply by now; the writes are queued in order and not awaited.
-    const held = deps.loginData();
-    void deps.storeToken(readLoginData(held).token);
-    void deps.storeUser(storedUserRecord(held));
+  const read = readLoginReply(replyBody(outcome));
+  if (!read.ok) return;
+  const reply = read.value;
+  // The slice holds this reply by now. An accepted status without a token and a user name is
+  // a failed login: nothing is stored and the screen stays.
+  const login = reply.ok ? readLoginData(deps.loginData()) : undefined;
+  if (login?.ok) {
+    // The writes are queued in order and not awaited.
+    void deps.storeToken(login.value.token);
+    void deps.storeUser(storedUserRecord(login.value));
     deps.clearForgot();
     deps.enterMainFlow();
   }

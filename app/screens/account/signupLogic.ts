@@ -2,7 +2,6 @@ import { doSignup, getCityList, getStateList } from '../../api/accountRequests';
 import { readCityList, type CityRecord } from '../../api/readers/cityList';
 import { readSignupReply } from '../../api/readers/signup';
 import { readStateList, type StateRecord } from '../../api/readers/stateList';
-import { isStatus200 } from '../../api/readers/read';
 import { replyBody, type OutcomeAction, type RequestAction } from '../../core/actions';
 
 export const SIGNUP_TEXTS = {
@@ -75,23 +74,24 @@ export function signupFormData(form: SignupForm): FormData {
 /** Until the state list arrives the picker offers this one item. */
 export const INITIAL_STATES: StateRecord[] = [{ label: 'ax', value: 'ax', is_dropdown: false }];
 
-/** The state list when the screen is first shown: the list, or 'unchanged'. */
+/**
+ * The state list when the screen is first shown: the list, or 'unchanged' when the request
+ * failed, was refused or its reply is malformed (a 200 without a list among them).
+ */
 export async function loadStates(
   send: (action: RequestAction) => Promise<OutcomeAction>,
-): Promise<StateRecord[] | undefined | 'unchanged'> {
-  const body = replyBody(await send(getStateList()));
-  if (body === undefined || !isStatus200(body)) return 'unchanged';
-  return readStateList(body);
+): Promise<StateRecord[] | 'unchanged'> {
+  const read = readStateList(replyBody(await send(getStateList())));
+  return read.ok ? read.value : 'unchanged';
 }
 
-/** A state's city list: the cities, or 'unchanged' when the reply is missing or refused. */
+/** A state's city list: the cities, or 'unchanged' when the reply is missing, refused or malformed. */
 export async function loadCities(
   send: (action: RequestAction) => Promise<OutcomeAction>,
   stateId: string | number,
 ): Promise<CityRecord[] | 'unchanged'> {
-  const body = replyBody(await send(getCityList(stateId)));
-  if (body === undefined || !isStatus200(body)) return 'unchanged';
-  return readCityList(body) ?? [];
+  const read = readCityList(replyBody(await send(getCityList(stateId))));
+  return read.ok ? read.value : 'unchanged';
 }
 
 /**
@@ -127,8 +127,8 @@ export async function submitSignup(form: SignupForm, deps: SignupDeps): Promise<
     deps.show(problem);
     return;
   }
-  const reply = readSignupReply(replyBody(await deps.send(doSignup(signupFormData(form)))));
-  if (!reply) return;
-  if (reply.message !== '') deps.show(reply.message);
-  if (reply.ok) deps.toLogin();
+  const read = readSignupReply(replyBody(await deps.send(doSignup(signupFormData(form)))));
+  if (!read.ok) return;
+  if (read.value.message !== '') deps.show(read.value.message);
+  if (read.value.ok) deps.toLogin();
 }

@@ -18,6 +18,8 @@ import {
 } from '../../core/localStore';
 import { navigationRef } from '../../core/navigation/routes';
 import { getSettings } from '../../core/settings';
+import { pushControl } from '../../testing/fakes/push';
+import { supportChatControl } from '../../testing/fakes/supportChat';
 import { videoPlayerControl } from '../../testing/fakes/videoPlayer';
 import { refusedOrigin, startLoopbackServer, type Reply } from '../../testing/loopbackServer';
 import { renderApp } from '../../testing/render';
@@ -34,6 +36,8 @@ afterEach(async () => {
 beforeEach(async () => {
   await clearData();
   videoPlayerControl.reset();
+  supportChatControl.reset();
+  pushControl.logouts = 0;
 });
 
 const USER = {
@@ -185,18 +189,24 @@ describe('LOGOUT', () => {
     ['a rejected token (401)', scripted({ status: 401, body: '{"status":401}' })],
     ['a failed request (500)', scripted({ status: 500, body: '{"status":500}' })],
     ['no network', async () => ({ origin: await refusedOrigin(), token: 'tok-9' })],
-  ])('after %s the local store is empty and the welcome carousel shows', async (_case, setup) => {
-    const { origin, token, logouts } = await setup();
-    await storeSession(token);
-    openProfile(origin);
-    await screen.findByText('Hi VQ1001');
+  ])(
+    'after %s the local store is empty, the chat and push users are let go, and the welcome carousel shows',
+    async (_case, setup) => {
+      const { origin, token, logouts } = await setup();
+      await storeSession(token);
+      openProfile(origin);
+      await screen.findByText('Hi VQ1001');
 
-    fireEvent.press(screen.getByTestId('profile.logout'));
+      fireEvent.press(screen.getByTestId('profile.logout'));
 
-    await expectCarousel();
-    await expectEmptyStore();
-    if (logouts) expect(await logouts()).toEqual([`token ${token}`]);
-  });
+      await expectCarousel();
+      await expectEmptyStore();
+      if (logouts) expect(await logouts()).toEqual([`token ${token}`]);
+      // (A 401 lets them go as well, so they may be let go twice.)
+      expect(supportChatControl.userResets).toBeGreaterThanOrEqual(1);
+      expect(pushControl.logouts).toBeGreaterThanOrEqual(1);
+    },
+  );
 
   it('shows the busy overlay and sends one request however often it is tapped', async () => {
     const server = await loopback(() => ({ status: 200, body: '{"status":200}', delayMs: 300 }));

@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { clearData, getToken, getuser } from '../../core/localStore';
 import { goTo, switchTo } from '../../core/navigation/routes';
+import { releasePartner } from '../../core/session';
 import { getSettings } from '../../core/settings';
 import type { AppDispatch } from '../../core/store';
 import { createLogout, EMPTY_PROFILE, readProfileUser, type ProfileUser } from './profileLogic';
@@ -34,6 +35,7 @@ export function ProfileScreen() {
       token: () => tokenRead,
       send: (request) => dispatch(request),
       clearData,
+      releasePartner,
       toLoginFlow: () => switchTo('loginFlow'),
     }),
   );

@@ -34,12 +34,14 @@ export type LogoutSteps = {
   token: () => Promise<string>;
   send: (request: RequestAction) => Promise<OutcomeAction>;
   clearData: () => Promise<void>;
+  /** Lets go of the support chat's user and the push user. */
+  releasePartner: () => void;
   toLoginFlow: () => void;
 };
 
 /**
- * The logout run: tell the service, empty the local store whatever it answered, and only then
- * leave for the login flow, so the next screen finds the store empty. Returns a function that
+ * The logout run: tell the service, empty the local store whatever it answered, let go of the
+ * chat and push users, and only then leave for the login flow, so the next screen finds the store empty. Returns a function that
  * runs it once; later calls join the run already going.
  */
 export function createLogout(steps: LogoutSteps): () => Promise<void> {
@@ -49,6 +51,11 @@ export function createLogout(steps: LogoutSteps): () => Promise<void> {
     // No field of the reply is read: any outcome goes on to the clearing.
     await steps.send(dologout(token)).catch(() => undefined);
     await steps.clearData().catch(() => undefined);
+    try {
+      steps.releasePartner();
+    } catch {
+      // The phone's services report nothing back; the logout goes on.
+    }
     steps.toLoginFlow();
   };
   return () => {

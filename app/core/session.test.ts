@@ -1,0 +1,113 @@
+/** A 401 ends the session it refused, over the real store and middleware on loopback. */
+import { doLogin } from '../api/accountRequests';
+import { getAllCategories } from '../api/contentRequests';
+import { pushControl } from '../testing/fakes/push';
+import { supportChatControl } from '../testing/fakes/supportChat';
+import { startLoopbackServer } from '../testing/loopbackServer';
+import {
+  clearData,
+  getToken,
+  getTourStatus,
+  getuser,
+  isSignedIn,
+  storeToken,
+  storeUser,
+  tourDone,
+} from './localStore';
+import { releasePartner, tokenOfHeader } from './session';
+import { createAppStore, createServiceClient, type AppDispatch } from './store';
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+let status = 401;
+beforeAll(async () => {
+  server = await startLoopbackServer(() => ({ status, body: '{"status":401}' }));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  status = 401;
+  await clearData();
+  supportChatControl.reset();
+  pushControl.logouts = 0;
+});
+
+function storeOverServer() {
+  const actions: string[] = [];
+  const store = createAppStore(createServiceClient(`${server.origin}/quillnet/api/v1/`), {
+    observe: (a) => actions.push(a.type),
+  });
+  return { dispatch: store.dispatch as AppDispatch, actions };
+}
+
+async function signIn(token: string) {
+  await storeToken(token);
+  await storeUser({ username: 'VQ1001', profileText: '', profileVideo: '' });
+  await tourDone();
+}
+
+describe('a 401 reply', () => {
+  it('to a request sent with the stored token erases token and user and lets the partner go', async () => {
+    await signIn('tok-A');
+    const { dispatch, actions } = storeOverServer();
+    await dispatch(getAllCategories('tok-A'));
+    expect(actions).toEqual(['getCategories/LOAD', 'logout', 'getCategories/LOAD_FAIL']);
+    expect(await getToken()).toBe('');
+    expect(await isSignedIn()).toBe(false);
+    // Only the session goes: the tour mark stays.
+    expect(await getTourStatus()).toBe(true);
+    expect(supportChatControl.userResets).toBe(1);
+    expect(pushControl.logouts).toBe(1);
+  });
+
+  it.each([
+    ['a token of an earlier session', () => dispatchOf(getAllCategories('tok-OLD'))],
+    ['no token (a login)', () => dispatchOf(doLogin('VQ1001'))],
+  ])('to a request with %s ends nothing', async (_n, send) => {
+    await signIn('tok-B');
+    await send();
+    expect(await getToken()).toBe('tok-B');
+    expect(await getuser()).toContain('VQ1001');
+    expect(supportChatControl.userResets).toBe(0);
+    expect(pushControl.logouts).toBe(0);
+  });
+
+  it.each([500, 403])('a %d ends nothing', async (code) => {
+    status = code;
+    await signIn('tok-A');
+    await dispatchOf(getAllCategories('tok-A'));
+    expect(await getToken()).toBe('tok-A');
+    expect(await isSignedIn()).toBe(true);
+    expect(pushControl.logouts).toBe(0);
+  });
+
+  it('a burst of 401s for one session releases the partner once', async () => {
+    await signIn('tok-A');
+    const { dispatch } = storeOverServer();
+    await Promise.all([1, 2, 3].map(() => dispatch(getAllCategories('tok-A'))));
+    expect(await isSignedIn()).toBe(false);
+    expect(supportChatControl.userResets).toBe(1);
+    expect(pushControl.logouts).toBe(1);
+  });
+});
+
+function dispatchOf(action: ReturnType<typeof getAllCategories>) {
+  return storeOverServer().dispatch(action);
+}
+
+describe('the session helpers', () => {
+  it.each([
+    ['token abc', 'abc'],
+    ['token ', ''],
+    ['Bearer abc', undefined],
+    ['tokenabc', undefined],
+    [undefined, undefined],
+    [['token abc'], undefined],
+  ])('the header %j carries the token %j', (header, token) => {
+    expect(tokenOfHeader(header)).toBe(token);
+  });
+
+  it('releasing the partner resets the chat user and unlinks the push user', () => {
+    releasePartner();
+    expect(supportChatControl.userResets).toBe(1);
+    expect(pushControl.logouts).toBe(1);
+  });
+});

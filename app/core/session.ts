@@ -1,0 +1,32 @@
+import { push } from '../platform/push';
+import { supportChat } from '../platform/supportChat';
+import { forgetRefusedToken } from './localStore';
+
+/**
+ * What a logout leaves behind outside the local store: the support chat's user and the push
+ * user. Both are let go, so the next partner on the phone sees none of the first one's
+ * conversations or notifications.
+ */
+export function releasePartner(): void {
+  supportChat.resetUser();
+  push.logoutUser();
+}
+
+const SCHEME = 'token ';
+
+/** The token an `Authorization` header carried; undefined for a request sent without one. */
+export function tokenOfHeader(authorization: unknown): string | undefined {
+  if (typeof authorization !== 'string' || !authorization.startsWith(SCHEME)) return undefined;
+  return authorization.slice(SCHEME.length);
+}
+
+/**
+ * A 401 to a request sent with `authorization`: the session it carried is dead, so the stored
+ * token and user record go (the next start would open the feed with it) and the partner is
+ * released. A request without a token ends nothing.
+ */
+export async function endRefusedSession(authorization: unknown): Promise<void> {
+  const token = tokenOfHeader(authorization);
+  if (token === undefined) return;
+  if (await forgetRefusedToken(token)) releasePartner();
+}
