@@ -81,6 +81,10 @@ const ROW_CENTRE = H - 8 - (FOOTER_ROW_HEIGHT - 8) / 2;
 const ROW_LIFT = Math.max(0, Math.ceil(ROW_CENTRE + BAR_HEIGHT / 2 + 1 - (0.92 * H + 50)));
 
 const NO_ROTATION: [string, string, string] = ['0deg', '0deg', '0deg'];
+// The deck control sizes cards from the window; in a wide browser window the app's column is
+// narrower, so the card takes the column's width.
+const CARD_MARGIN = Math.round(0.07 * W);
+const cardWidth = { width: W - 2 * CARD_MARGIN };
 
 const noShare: ShareOps = {
   shareFacebook: () => undefined,
@@ -303,7 +307,8 @@ export function FeedView({
             stackScale={3}
             swipeBackCard
             backgroundColor="transparent"
-            cardHorizontalMargin={Math.round(0.07 * W)}
+            cardHorizontalMargin={CARD_MARGIN}
+            cardStyle={cardWidth}
             cardVerticalMargin={0}
             marginTop={DECK_TOP}
             marginBottom={DECK_BOTTOM}
