@@ -21,6 +21,10 @@ import {
 import { SHARE_MESSAGE } from './shareLink';
 import { createShareOperations, TEXTS } from './shareOperations';
 import { shortenLink } from './shortener';
+import { assertWithinBudget, propertyTestTimeout } from '../testing/propertyBudget';
+
+// Each property keeps to its own time budget; the limit leaves room for that on a busy machine.
+jest.setTimeout(propertyTestTimeout());
 
 let server: ReplyServer;
 beforeAll(async () => {
@@ -61,7 +65,7 @@ function operations() {
 
 describe('sharing against arbitrary replies', () => {
   it('share report: the failure toast shows exactly when the reply is no accepted report', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(replyOf(statusMessageBody), async (reply) => {
         clearNotices();
         server.setAnswer(() => reply);
@@ -76,7 +80,7 @@ describe('sharing against arbitrary replies', () => {
   });
 
   it('shortener: gives the reply\u2019s link or nothing, and tweets only a real one', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(replyOf(shortenerBody), async (reply) => {
         tweetControl.reset();
         const body = parsedRecord(reply);

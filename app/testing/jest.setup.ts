@@ -37,3 +37,21 @@ jest.mock('../platform/tweet', () => require('./fakes/tweet'));
 jest.mock('../platform/files', () => require('./fakes/files'));
 jest.mock('../platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../platform/instagram', () => require('./fakes/instagram'));
+
+// The icon fonts count as loaded, as fonts built into a phone build do: otherwise every icon
+// loads its font after the first render and redraws outside the test's control.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  // Read when first asked: the icon modules themselves import this one.
+  let iconFonts: Set<string> | undefined;
+  const isIconFont = (name: string) => {
+    iconFonts ??= new Set(
+      [
+        require('@expo/vector-icons/Ionicons').default,
+        require('@expo/vector-icons/FontAwesome').default,
+      ].flatMap((icon: { font: Record<string, unknown> }) => Object.keys(icon.font)),
+    );
+    return iconFonts.has(name);
+  };
+  return { ...actual, isLoaded: (name: string) => isIconFont(name) || actual.isLoaded(name) };
+});
