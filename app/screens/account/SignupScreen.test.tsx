@@ -215,7 +215,8 @@ describe('sign-up screen: sending', () => {
     await openWithStates();
     fill('Asha', 'asha@example.com', '9876543210');
     choose('signup.state', 1);
-    await waitFor(() => screen.getByTestId('signup.city'));
+    // The city list is in before the choice is undone, so nothing lands after the test.
+    await waitFor(() => expect(itemLabels('signup.city').length).toBeGreaterThan(1));
     choose('signup.state', 0);
     expect(screen.queryByTestId('signup.city')).toBeNull();
     submit();
@@ -226,7 +227,7 @@ describe('sign-up screen: sending', () => {
     await openWithStates();
     fill('Asha', 'asha@example.com', '9876543210');
     choose('signup.state', 1);
-    await waitFor(() => screen.getByTestId('signup.city'));
+    await waitFor(() => expect(itemLabels('signup.city').length).toBeGreaterThan(1));
     submit();
     expect(toastOrAlerts()).toEqual(['Please select city']);
     expect(signups()).toHaveLength(0);
