@@ -3,8 +3,13 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { settingsProblem } from './app/core/settings';
+import { AppColumn } from './app/theme/AppColumn';
 
 function Root() {
+  return createElement(AppColumn, null, createElement(RootContent));
+}
+
+function RootContent() {
   const problem = settingsProblem();
   if (problem) {
     const { SettingsErrorScreen } = require('./app/core/App');

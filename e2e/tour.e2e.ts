@@ -35,6 +35,20 @@ async function shows(page: Page, testId: string) {
     });
 }
 
+function overlaps(a: Box, b: Box): boolean {
+  const slack = 0.5;
+  return (
+    a.x + slack < b.x + b.width &&
+    b.x + slack < a.x + a.width &&
+    a.y + slack < b.y + b.height &&
+    b.y + slack < a.y + a.height
+  );
+}
+
+function assertApart(a: Box, b: Box, what: string) {
+  assert.ok(!overlaps(a, b), `${what}: ${JSON.stringify(a)} overlaps ${JSON.stringify(b)}`);
+}
+
 async function loginThroughScreens(page: Page) {
   await shows(page, 'carousel');
   await logInWithCode(page, app.sandbox.demo.partnerCode);
@@ -66,6 +80,65 @@ async function tapThroughTour(page: Page, { screenshots = false } = {}) {
     }
     await tapTour(page);
   }
+}
+
+/**
+ * Walks the tour on a window of the given size: on every step neither the hint nor the skip
+ * control may lie on the card's top controls, nor on the control the step frames; step 4's
+ * hint leaves the date line in sight, step 5's the share row, and step 6's the "Contest"
+ * button and the category bar.
+ */
+async function tourKeepsClear(size: { width: number; height: number }) {
+  await app.storeUser();
+  await app.page.setViewportSize(size);
+  const page = await app.open();
+  await shows(page, 'tour.step.1');
+  await page.getByTestId('feed.card.share.whatsapp').waitFor();
+  const shareRow = page.getByTestId('feed.card.share.facebook').locator('xpath=..');
+  const named: Record<number, [string, Locator][]> = {
+    4: [
+      ['share row', shareRow],
+      ['date line', page.getByTestId('feed.card.date')],
+    ],
+    5: [
+      ['category bar', page.getByTestId('feed.bar')],
+      ['share row', shareRow],
+    ],
+    6: [
+      ['menu image', page.getByTestId('feed.menu')],
+      ['Contest', page.getByTestId('feed.contest')],
+      ['category bar', page.getByTestId('feed.bar')],
+    ],
+  };
+  const topControls: [string, Locator][] = [
+    ['link', page.getByTestId('feed.card.link')],
+    ['download', page.getByTestId('feed.card.download')],
+  ];
+  for (let step = 1; step <= 6; step++) {
+    await page.getByTestId(`tour.step.${step}`).waitFor();
+    const hint = page.getByTestId('tour.hint');
+    // A hint is shown only once it has been placed by its measured height.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="tour.hint"]')!).opacity === '1',
+    );
+    const hintBox = await box(hint);
+    const skipBox = await box(page.getByTestId('tour.skip'));
+    const frame = step >= 4 ? await box(page.getByTestId('tour.frame')) : undefined;
+    const where = `${size.width}x${size.height} step ${step}`;
+    for (const [what, locator] of [...topControls, ...(named[step] ?? [])]) {
+      const control = await box(locator);
+      assertApart(hintBox, control, `${where}: hint and ${what}`);
+      assertApart(skipBox, control, `${where}: skip and ${what}`);
+    }
+    if (frame) {
+      assertApart(hintBox, frame, `${where}: hint and frame`);
+      assertApart(skipBox, frame, `${where}: skip and frame`);
+    }
+    await app.screenshot(`keeps clear ${size.width}x${size.height} step ${step}`);
+    await tapTour(page);
+  }
+  await page.getByTestId('tour').waitFor({ state: 'detached' });
+  assert.deepEqual(app.pageErrors, []);
 }
 
 describe('the guided tour', () => {
@@ -110,6 +183,15 @@ describe('the guided tour', () => {
     await tapThroughTour(page);
     assert.deepEqual(app.pageErrors, []);
   });
+
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${size.width}x${size.height} no hint and no skip control covers what a step points at`, () =>
+      tourKeepsClear(size));
+  }
 
   test('the skip control ends it on the first step', async () => {
     await app.storeUser();

@@ -98,6 +98,20 @@ describe('a day by the clock: today', () => {
     });
   });
 
+  it('an entry made today has a rank once the contest is over, after the ranks already given', async () => {
+    await t.sb.controls.setNow(todayAt(10));
+    expect((await enter('22500')).json).toMatchObject({ status: 200 });
+    expect((await details(0)).data).not.toHaveProperty('rank_in_contest');
+    expect((await enter('22400', 'VQ2002')).json).toMatchObject({ status: 200 });
+    await t.sb.controls.setNow(todayAt(16));
+    expect((await details(0)).data).toMatchObject({
+      contest_status: 'time_up',
+      submitted_nifty_points: '22500',
+      rank_in_contest: 1,
+    });
+    expect((await details(0, 'VQ2002')).data.rank_in_contest).toBe(2);
+  });
+
   it('is active all day by default, so a demo at any hour can enter', async () => {
     await t.sb.controls.reset();
     await t.sb.controls.setNow(todayAt(21, 30));
@@ -212,16 +226,31 @@ describe('earlier days', () => {
     expect(data.rank_in_contest).toBe(57);
   });
 
-  it('two days ago is time up, with the entry and no result', async () => {
+  it('two days ago is time up, with the entry, its rank and no result', async () => {
     const { data } = await details(-2);
     expect(data).toMatchObject({
       valid: true,
       contest_status: 'time_up',
       submitted_nifty_points: '22410.5',
+      rank_in_contest: 31,
     });
     expect(data).not.toHaveProperty('winner_list');
-    expect(data).not.toHaveProperty('rank_in_contest');
     expect(data.contest_details).not.toHaveProperty('closing_points');
+  });
+
+  it('every demo day that is over ranks each entry it holds', async () => {
+    for (const offset of [-1, -2, -4, -5]) {
+      for (const code of ['VQ1001', 'VQ2002']) {
+        const { data } = await details(offset, code);
+        if (data.submitted_nifty_points !== undefined) {
+          expect({ offset, code, rank: data.rank_in_contest }).toEqual({
+            offset,
+            code,
+            rank: expect.any(Number),
+          });
+        }
+      }
+    }
   });
 
   it('four days ago is completed without this user taking part', async () => {

@@ -149,7 +149,23 @@ export function contestData(args: {
     );
     data.user_price = prize ? { rank: prize.rank, price_money: prize.price_amount } : {};
   }
-  const rank = contest.ranks[username];
+  const closed = status === 'time_up' || status === 'completed';
+  const rank = contest.ranks[username] ?? (closed ? rankOfEntry(contest, username) : undefined);
   if (rank !== undefined) data.rank_in_contest = rank;
   return data;
+}
+
+/**
+ * The rank of an entry the day's list does not rank (one made while trying the sandbox): after
+ * every listed rank, in the order of entry. Once a contest is closed, an entry always has a rank,
+ * as the service gives one, so a partner with an entry never reads that they did not take part.
+ */
+function rankOfEntry(contest: ContestDay, username: string): number | undefined {
+  if (contest.entries[username] === undefined) return undefined;
+  const listed = [
+    ...Object.values(contest.ranks),
+    ...[...contest.firstPrize, ...contest.secondPrize].map((w) => w.rank),
+  ];
+  const unranked = Object.keys(contest.entries).filter((u) => contest.ranks[u] === undefined);
+  return Math.max(0, ...listed) + unranked.indexOf(username) + 1;
 }

@@ -352,6 +352,7 @@ export function demoContests(): Map<number, ContestDay> {
         startTime: '09:15:00',
         endTime: '15:30:00',
         banner: '/media/contest/banner-today.png',
+        ranks: { [PARTNER_CODE]: 31 },
         entries: { [PARTNER_CODE]: '22410.5' },
       }),
     ],

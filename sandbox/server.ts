@@ -22,7 +22,7 @@ import {
 import { PARTNER_CODE, SECOND_CODE } from './demoData';
 import { pictureFor } from './png';
 import { SandboxService } from './service';
-import { notFoundPage, viewPage } from './viewPage';
+import { BROKER_PAGES, brokerPage, notFoundPage, viewPage } from './viewPage';
 
 /** The stand-in for the broker's service and the link shortener, with the web build at `/`. */
 
@@ -472,6 +472,14 @@ export async function buildSandbox(options: {
   };
   app.get('/quillnet/view-content/:id', viewContent);
   app.get('/quillnet/view-content/:id/', viewContent);
+
+  // Development builds send "Why Choose Vantora?" here, at the build's own origin.
+  for (const brokerPath of BROKER_PAGES) {
+    const send = async (_request: FastifyRequest, reply: FastifyReply) =>
+      reply.type('text/html; charset=utf-8').send(brokerPage(brokerPath));
+    app.get(brokerPath, send);
+    app.get(brokerPath.replace(/\/$/, ''), send);
+  }
 
   // The link shortener.
 

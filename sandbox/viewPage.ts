@@ -57,3 +57,16 @@ ${credit}<p><a href="/">Open an account with Vantora</a></p>`,
 export function notFoundPage(): string {
   return page('Not found', '<h1>This content is not available.</h1>');
 }
+
+/** The broker's public web site's paths that the app links to. */
+export const BROKER_PAGES = ['/open-trading-account/'] as const;
+
+/** The sandbox's stand-in for a page of the broker's public web site. */
+export function brokerPage(pathname: string): string {
+  return page(
+    'Vantora: open a trading account',
+    `<h1 data-testid="broker.title">Open a trading account with Vantora</h1>
+<p data-testid="broker.note">The sandbox's stand-in for the broker's page ${escapeHtml(pathname)}.</p>
+<p><a href="/">Back to the app</a></p>`,
+  );
+}

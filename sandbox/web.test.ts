@@ -39,6 +39,19 @@ describe('the web build', () => {
   );
 });
 
+describe("the broker's pages", () => {
+  it.each(['/open-trading-account/', '/open-trading-account'])(
+    'serves a stand-in page at %s, not a second copy of the app',
+    async (p) => {
+      const reply = await t.call({ path: p });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^text\/html/);
+      expect(reply.text).toContain('Open a trading account with Vantora');
+      expect(reply.text).not.toContain('<div id="root">app</div>');
+    },
+  );
+});
+
 describe('pictures', () => {
   it.each(['/quillnet/media/content/card-101.png', '/quillnet/media/contest/banner-default.png'])(
     'serves %s as a PNG',

@@ -77,6 +77,8 @@ export async function webEnv(origin) {
     env[variable] = process.env[variable] || DEVELOPMENT_DEFAULTS[name];
   }
   env.EXPO_PUBLIC_SERVICE_ORIGIN = origin;
+  // The sandbox serves a stand-in for the broker's pages at the build's own origin.
+  env.EXPO_PUBLIC_BROKER_WEB_ORIGIN = process.env.EXPO_PUBLIC_BROKER_WEB_ORIGIN || origin;
   env.EXPO_PUBLIC_SHORTENER_ORIGIN = origin;
   env.EXPO_PUBLIC_SHORTENER_HOST = new URL(origin).host;
   env.EXPO_PUBLIC_SHORTENER_KEY = shortenerKey();

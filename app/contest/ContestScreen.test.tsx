@@ -393,16 +393,18 @@ describe('earlier days', () => {
   });
 
   it.each([
-    ['without a rank', {}, 'You did not participate in this contest.'],
-    ['with a rank', { ranks: { VQ1001: 9 } }, 'Sorry'],
+    // Four days ago this partner sent no entry; two days ago the entry has its rank.
+    ['without an entry', 4, 'You did not participate in this contest.'],
+    ['with a ranked entry', 2, 'Sorry'],
   ])(
     'time up %s: the closing time, the entry and the result, no winners',
-    async (_n, patch, shown) => {
-      await sandbox.current.controls.editContest(-2, patch);
+    async (_n, daysBack, shown) => {
+      await sandbox.current.controls.editContest(-daysBack, { status: 'time_up' });
       await openContest();
-      await goBackDays(2);
+      await goBackDays(daysBack);
       expect(countdown()).toBe('Contest closed at\n3:30:00 PM');
-      expect(screen.getByTestId('contest.submitted').props.children).toBe('22410.5 points');
+      if (daysBack === 4) expect(screen.queryByText('Your Entry')).toBeNull();
+      else expect(screen.getByTestId('contest.submitted').props.children).toBe('22410.5 points');
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.queryByText('Actual Nifty closed at')).toBeNull();
       expect(screen.queryByText('Full list of winners')).toBeNull();

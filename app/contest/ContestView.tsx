@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -282,7 +283,11 @@ export function ContestView(props: ContestViewProps) {
             accessibilityRole="button"
             testID="contest.back"
           >
-            <Ionicons name="arrow-back-circle" size={20} color={themeColor} />
+            <Image
+              testID="contest.back.image"
+              source={require('../images/backArrow.png')}
+              style={styles.backImage}
+            />
             <Text style={styles.backText}>BACK TO THE APP</Text>
           </Pressable>
         </View>
@@ -366,15 +371,18 @@ const styles = StyleSheet.create({
   rules: { color: '#fff', fontFamily: textFont, fontSize: 14, marginTop: 6 },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   bottomBar: { paddingVertical: 12, alignItems: 'flex-start', paddingHorizontal: 0.04 * W },
+  // The profile screen's bottom button: the same image, shape and type.
   backButton: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
-    borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
+    borderRadius: 24,
+    height: 44,
+    paddingHorizontal: 16,
+    gap: 6,
   },
-  backText: { color: themeColor, fontFamily: regularBold, fontSize: 14, marginLeft: 6 },
+  backImage: { width: 18, height: 18, tintColor: themeColor, resizeMode: 'contain' },
+  backText: { color: themeColor, fontFamily: boldFont, fontSize: 16 },
   layer: { zIndex: 110 },
   panel: {
     width: 0.9 * W,

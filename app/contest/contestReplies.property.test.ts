@@ -21,6 +21,10 @@ import {
   type ContestScreenState,
 } from './contestLogic';
 import { createContestOperations, isContestPopupShown } from './contestOperations';
+import { assertWithinBudget, propertyTestTimeout } from '../testing/propertyBudget';
+
+// Each property keeps to its own time budget; the limit leaves room for that on a busy machine.
+jest.setTimeout(propertyTestTimeout());
 
 let server: ReplyServer;
 beforeAll(async () => {
@@ -72,7 +76,7 @@ function expectWellFormedScreen(s: ContestScreenState) {
 
 describe('the contest against arbitrary replies', () => {
   it('popup: well-formed state, and wanted only after an accepted reply', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(replyOf(contestBody), async (reply) => {
         server.setAnswer(() => reply);
         const { store } = server.storeFor();
@@ -107,7 +111,7 @@ describe('the contest against arbitrary replies', () => {
   });
 
   it('screen: well-formed state through a day, an entry and a day change; nothing runs on after closing', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(
         fc.array(replyOf(contestBody), { minLength: 4, maxLength: 4 }),
         replyOf(contestBody),
@@ -123,25 +127,31 @@ describe('the contest against arbitrary replies', () => {
             readToken: async () => 'tok-1',
             toast,
           });
-          const step = async (run: () => unknown) => {
-            await run();
-            await idle();
-            expect(c.getState().loader).toBe(false);
-            expectWellFormedScreen(c.getState());
-            expect(typeof c.countDown.get()).toBe('string');
-          };
-          await step(() => c.start());
-          // Two countdown ticks; one may end the countdown and fetch the day again.
-          await step(() => jest.advanceTimersByTime(2000));
-          c.setPoints('22000.5');
-          await step(() => c.enterPoints());
-          await step(() => c.previousDay());
-          c.stop();
-          expect(c.isCountingDown()).toBe(false);
-          expect(jest.getTimerCount()).toBe(0);
-          for (const [text] of toast.mock.calls) {
-            expect(typeof text).toBe('string');
-            expect(text).not.toBe('');
+          // A case that fails half-way must not leave its countdown to the next one.
+          try {
+            const step = async (run: () => unknown) => {
+              await run();
+              await idle();
+              expect(c.getState().loader).toBe(false);
+              expectWellFormedScreen(c.getState());
+              expect(typeof c.countDown.get()).toBe('string');
+            };
+            await step(() => c.start());
+            // Two countdown ticks; one may end the countdown and fetch the day again.
+            await step(() => jest.advanceTimersByTime(2000));
+            c.setPoints('22000.5');
+            await step(() => c.enterPoints());
+            await step(() => c.previousDay());
+            c.stop();
+            expect(c.isCountingDown()).toBe(false);
+            expect(jest.getTimerCount()).toBe(0);
+            for (const [text] of toast.mock.calls) {
+              expect(typeof text).toBe('string');
+              expect(text).not.toBe('');
+            }
+          } finally {
+            c.stop();
+            jest.clearAllTimers();
           }
         },
       ),

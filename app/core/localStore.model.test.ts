@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import { secureStoreControl } from '../testing/fakes/secureStore';
+import { assertWithinBudget, propertyTestTimeout } from '../testing/propertyBudget';
 import * as local from './localStore';
+
+// Each property keeps to its own time budget; the limit leaves room for that on a busy machine.
+jest.setTimeout(propertyTestTimeout());
 
 /** A plain in-memory model of the twelve operations and their fallbacks. */
 type Model = Partial<Record<'token' | 'user' | 'tour' | 'rating' | 'time', string>>;
@@ -142,7 +146,7 @@ const settle = (p: Promise<unknown>) =>
 
 describe('the local store against a plain model', () => {
   it('agrees on every result, with random storage failures', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(
         fc.array(fc.tuple(command, fc.boolean()), { maxLength: 25 }),
         async (steps) => {
@@ -161,7 +165,7 @@ describe('the local store against a plain model', () => {
   });
 
   it('applies operations in call order when nobody waits', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(fc.array(command, { maxLength: 25 }), async (commands) => {
         await reset();
         const model: Model = {};
@@ -192,7 +196,7 @@ describe('the local store against a plain model', () => {
       return jest.spyOn(secure, name).mockImplementation(planned(real));
     });
     try {
-      await fc.assert(
+      await assertWithinBudget(
         fc.asyncProperty(
           fc.array(fc.tuple(command, fc.boolean()), { maxLength: 25 }),
           async (steps) => {

@@ -13,6 +13,8 @@ function show(text: string, long: boolean) {
       text1: text,
       position: 'bottom',
       visibilityTime: long ? 3500 : 2000,
+      // The theme's Open Sans, as the app's font loading registers it.
+      text1Style: { fontFamily: 'OpenSans-Regular' },
     });
   }
 }

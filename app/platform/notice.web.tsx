@@ -7,6 +7,9 @@ import type { Notice } from './notice';
 
 type Item = { id: number; text: string; kind: 'toast' | 'alert'; long?: boolean };
 
+// The theme's Open Sans, under the name the app's font loading registers it by.
+const FONT = 'OpenSans-Regular';
+
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
 
@@ -97,6 +100,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     maxWidth: '86%',
     textAlign: 'center',
+    fontFamily: FONT,
     fontSize: 14,
   },
   backdrop: {
@@ -111,7 +115,7 @@ const styles = StyleSheet.create({
     zIndex: 1001,
   },
   dialog: { backgroundColor: '#fff', borderRadius: 6, padding: 20, width: '80%' },
-  dialogText: { fontSize: 16, color: '#222', marginBottom: 16 },
+  dialogText: { fontFamily: FONT, fontSize: 16, color: '#222', marginBottom: 16 },
   ok: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
   okText: { color: '#006CB5', fontWeight: 'bold', fontSize: 15 },
 });

@@ -59,14 +59,20 @@ describe('support chat on phones', () => {
 });
 
 describe('support chat on the web', () => {
-  it('does nothing and never touches the SDK', () => {
+  it('never touches the SDK; "Help" says the chat is in the phone app', () => {
     const bridge = makeFreshchatBridge();
     jest.resetModules();
     installFreshchatBridge(bridge);
+    const { shownNotices, clearNotices } = jest.requireMock(
+      './notice',
+    ) as typeof import('../testing/fakes/notice');
+    clearNotices();
     const { supportChat } = jest.requireActual('./supportChat.web') as { supportChat: SupportChat };
     supportChat.init(config);
+    expect(shownNotices).toEqual([]);
     supportChat.showConversations();
     expect(bridge.init).not.toHaveBeenCalled();
     expect(bridge.showConversations).not.toHaveBeenCalled();
+    expect(shownNotices).toEqual([{ kind: 'toast', text: 'Available in the phone app' }]);
   });
 });

@@ -23,6 +23,10 @@ import { SHARE_MESSAGE } from './shareLink';
 import { createShareOperations, TEXTS } from './shareOperations';
 import { createShareReports } from './shareReports';
 import { shortenLink } from './shortener';
+import { assertWithinBudget, propertyTestTimeout } from '../testing/propertyBudget';
+
+// Each property keeps to its own time budget; the limit leaves room for that on a busy machine.
+jest.setTimeout(propertyTestTimeout());
 
 let server: ReplyServer;
 beforeAll(async () => {
@@ -65,7 +69,7 @@ function operations() {
 
 describe('sharing against arbitrary replies', () => {
   it('share report: counted, with no toast, exactly when the reply is an accepted report', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(replyOf(statusMessageBody), async (reply) => {
         clearNotices();
         await AsyncStorage.removeItem('shares');
@@ -86,7 +90,7 @@ describe('sharing against arbitrary replies', () => {
   });
 
   it('shortener: gives the reply\u2019s link or nothing, and tweets only a real one', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(replyOf(shortenerBody), async (reply) => {
         tweetControl.reset();
         const body = parsedRecord(reply);

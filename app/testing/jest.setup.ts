@@ -44,3 +44,21 @@ jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The icon fonts count as loaded, as fonts built into a phone build do: otherwise every icon
+// loads its font after the first render and redraws outside the test's control.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  // Read when first asked: the icon modules themselves import this one.
+  let iconFonts: Set<string> | undefined;
+  const isIconFont = (name: string) => {
+    iconFonts ??= new Set(
+      [
+        require('@expo/vector-icons/Ionicons').default,
+        require('@expo/vector-icons/FontAwesome').default,
+      ].flatMap((icon: { font: Record<string, unknown> }) => Object.keys(icon.font)),
+    );
+    return iconFonts.has(name);
+  };
+  return { ...actual, isLoaded: (name: string) => isIconFont(name) || actual.isLoaded(name) };
+});

@@ -35,10 +35,25 @@ export function BusyOverlay({
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator size="large" color={white} />
+      <View testID={`${testID}.disc`} style={styles.disc}>
+        <ActivityIndicator size="large" color={white} />
+      </View>
     </View>
   );
 }
 
-// Android stacks by elevation as well as by order.
-const styles = StyleSheet.create({ layer: { elevation: 100 } });
+/** The spinner stands on this, so it shows on light backgrounds under the barely dimmed layer. */
+export const busyDiscColor = 'rgba(0,0,0,0.6)';
+
+const styles = StyleSheet.create({
+  // Android stacks by elevation as well as by order.
+  layer: { elevation: 100 },
+  disc: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: busyDiscColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

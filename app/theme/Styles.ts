@@ -1,10 +1,12 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { appWindow } from './appWindow';
 import { boldFont, regularBold, textFont, themeColor, white } from './theme';
 
 /** Window size when this module is first loaded; later changes are not followed. */
-export const W = Dimensions.get('window').width;
-export const H = Dimensions.get('window').height;
+const measured = appWindow();
+export const W = measured.width;
+export const H = measured.height;
 
 /** The account screens' controls column and the boxes in it. */
 export const columnWidth = 0.672 * W;

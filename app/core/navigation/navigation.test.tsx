@@ -30,11 +30,16 @@ describe('the navigation graph', () => {
   });
 
   it('a switch discards the flow shown before and starts the new one on its first route', async () => {
-    renderApp({ initialRoute: 'mainFlow', initialFlowRoute: 'ProfileScreen' }, { serviceOrigin });
+    const { unmount } = renderApp(
+      { initialRoute: 'mainFlow', initialFlowRoute: 'ProfileScreen' },
+      { serviceOrigin },
+    );
     act(() => switchTo('loginFlow'));
     expect(currentFlow()).toBe('loginFlow');
     act(() => switchTo('mainFlow'));
     expect(currentFlow()).toBe('mainFlow');
     expect(screen.queryByTestId('placeholder.ProfileScreen')).toBeNull();
+    // The new feed's refused requests must not land after the test.
+    unmount();
   });
 });

@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef, switchTo } from '../../core/navigation/routes';
 import { overrideSettingsForTests } from '../../core/settings';
 import { deviceControl } from '../../testing/fakes/device';
 import { supportChatControl } from '../../testing/fakes/supportChat';
 import { renderApp } from '../../testing/render';
+import { W } from '../../theme/Styles';
 import { resetAccountTest, startAccountService, type AccountService } from './accountTestKit';
 
 let service: AccountService;
@@ -86,5 +88,28 @@ describe('welcome carousel', () => {
     act(() => switchTo('loginFlow'));
     await screen.findByTestId('carousel');
     expect(supportChatControl.inits).toHaveLength(2);
+  });
+
+  it.each([
+    ['the second page', W, 1],
+    ['most of the way to the third page', 1.6 * W, 2],
+    ['an overscroll past the last page', 2.4 * W, 2],
+    ['an overscroll before the first page', -40, 0],
+  ])('the dots follow the scroll position: %s', async (_name, x, lit) => {
+    openCarousel();
+    await screen.findByTestId('carousel');
+    // The web build reports only scrolling, never the end of a fling.
+    fireEvent.scroll(screen.getByTestId('carousel.pages'), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        layoutMeasurement: { width: W, height: 300 },
+        contentSize: { width: 3 * W, height: 300 },
+      },
+    });
+    const lights = [0, 1, 2].map(
+      (i) =>
+        StyleSheet.flatten(screen.getByTestId(`carousel.dot.${i}`).props.style).backgroundColor,
+    );
+    expect(lights.map((c) => c === '#fff')).toEqual([0, 1, 2].map((i) => i === lit));
   });
 });

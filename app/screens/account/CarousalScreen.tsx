@@ -19,7 +19,7 @@ import { supportChat } from '../../platform/supportChat';
 import { GradientBackground } from '../../theme/GradientBackground';
 import { Styles, W } from '../../theme/Styles';
 import { BrokerLogo } from './AccountParts';
-import { accountOpeningUrl, CAROUSEL_TEXTS, supportChatConfig } from './carouselLogic';
+import { accountOpeningUrl, CAROUSEL_TEXTS, pageAt, supportChatConfig } from './carouselLogic';
 
 const PAGES: { key: string; source: ImageSourcePropType; label: string }[] = [
   { key: '1', source: require('../../images/carousel1.png'), label: 'Ready-made posts to share' },
@@ -37,8 +37,9 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
     supportChat.init(supportChatConfig(getSettings()));
   }, []);
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(e.nativeEvent.contentOffset.x / W));
+  // Taken from the scroll position as it moves: the web build never reports a momentum end.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(pageAt(e.nativeEvent.contentOffset.x, W, PAGES.length));
 
   return (
     <GradientBackground testID="carousel">
@@ -69,7 +70,8 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onScrollEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
           keyExtractor={(p) => p.key}
           getItemLayout={(_, index) => ({ length: W, offset: W * index, index })}
           renderItem={({ item }) => (
@@ -82,7 +84,11 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
         />
         <View style={Styles.carouselDots}>
           {PAGES.map((p, i) => (
-            <View key={p.key} style={[Styles.carouselDot, i === page && Styles.carouselDotOn]} />
+            <View
+              key={p.key}
+              testID={`carousel.dot.${i}`}
+              style={[Styles.carouselDot, i === page && Styles.carouselDotOn]}
+            />
           ))}
         </View>
         <Pressable

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgotPassword } from '../../api/accountRequests';
 import { getToken, getuser, parseUserRecord } from '../../core/localStore';
@@ -182,9 +182,12 @@ describe('login screen', () => {
     service.on('/app-forgot-password', json({ status: 200, message: 'sent' }, 200, 300));
     const { store } = openLogin();
     expect(screen.queryByTestId('busy')).toBeNull();
-    const done = store.dispatch(forgotPassword('VQ1001') as never) as unknown as Promise<unknown>;
+    let done: Promise<unknown> = Promise.resolve();
+    act(() => {
+      done = store.dispatch(forgotPassword('VQ1001') as never) as unknown as Promise<unknown>;
+    });
     await waitFor(() => screen.getByTestId('busy'));
-    await done;
+    await act(() => done);
     await busyGone();
   });
 

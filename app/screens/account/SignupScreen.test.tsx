@@ -228,7 +228,8 @@ describe('sign-up screen: sending', () => {
     await openWithStates();
     fill('Asha', 'asha@example.com', '9876543210');
     choose('signup.state', 1);
-    await waitFor(() => screen.getByTestId('signup.city'));
+    // The city list is in before the choice is undone, so nothing lands after the test.
+    await waitFor(() => expect(itemLabels('signup.city').length).toBeGreaterThan(1));
     await busyGone();
     choose('signup.state', 0);
     expect(screen.queryByTestId('signup.city')).toBeNull();
@@ -240,7 +241,7 @@ describe('sign-up screen: sending', () => {
     await openWithStates();
     fill('Asha', 'asha@example.com', '9876543210');
     choose('signup.state', 1);
-    await waitFor(() => screen.getByTestId('signup.city'));
+    await waitFor(() => expect(itemLabels('signup.city').length).toBeGreaterThan(1));
     await busyGone();
     submit();
     expect(toastOrAlerts()).toEqual(['Please select city']);

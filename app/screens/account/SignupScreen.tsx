@@ -117,7 +117,8 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
             accessibilityLabel={SIGNUP_TEXTS.statePlaceholder}
             selectedValue={statecode}
             onValueChange={(_value, index) => onStateChange(index)}
-            style={Styles.picker}
+            // The browser's select shows its own colour, not the chosen item's.
+            style={[Styles.picker, statecode === '' && placeholderShown]}
             mode="dropdown"
           >
             <Picker.Item
@@ -138,7 +139,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
             accessibilityLabel={SIGNUP_TEXTS.cityPlaceholder}
             selectedValue={city}
             onValueChange={(value) => setCity(String(value))}
-            style={Styles.picker}
+            style={[Styles.picker, city === '' && placeholderShown]}
             mode="dropdown"
           >
             <Picker.Item
@@ -162,3 +163,5 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
     </AccountFrame>
   );
 }
+
+const placeholderShown = { color: pickerPlaceholderColor };

@@ -21,6 +21,10 @@ import {
 import { sendPassword } from './forgotPasswordLogic';
 import { submitLogin } from './loginLogic';
 import { chooseState, loadCities, loadStates, submitSignup } from './signupLogic';
+import { assertWithinBudget, propertyTestTimeout } from '../../testing/propertyBudget';
+
+// Each property keeps to its own time budget; the limit leaves room for that on a busy machine.
+jest.setTimeout(propertyTestTimeout());
 
 /** The status test the screens apply: the number 200 and the text "200". */
 const says200 = (reply: MemoryReply, body: unknown) =>
@@ -144,7 +148,7 @@ const shownTexts = (calls: unknown[][]) => calls.map(([text]) => text);
 
 describe('account screens against arbitrary replies', () => {
   it('login: stores and enters the main flow only on a 200 reply, shows only texts', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(replyOf(loginBody), async (reply) => {
         const store = storeAnswering(reply);
         const deps = {
@@ -183,7 +187,7 @@ describe('account screens against arbitrary replies', () => {
   });
 
   it('forgot password: returns to login only on a 200 reply, toasts only texts', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(replyOf(statusMessageBody), async (reply) => {
         const store = storeAnswering(reply);
         const deps = { send: store.dispatch, returnToLogin: jest.fn(), toast: jest.fn() };
@@ -209,7 +213,7 @@ describe('account screens against arbitrary replies', () => {
       city: '',
       is_dropdown: false,
     };
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(replyOf(statusMessageBody), async (reply) => {
         const store = storeAnswering(reply);
         const deps = { send: store.dispatch, show: jest.fn(), toLogin: jest.fn() };
@@ -222,7 +226,7 @@ describe('account screens against arbitrary replies', () => {
   });
 
   it('state list: gives well-formed records or leaves the list, and every pick is safe', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(
         replyOf(stateListBody),
         fc.integer({ min: -1, max: 12 }),
@@ -249,7 +253,7 @@ describe('account screens against arbitrary replies', () => {
   });
 
   it('city list: gives well-formed records or leaves the list', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(replyOf(cityListBody), async (reply) => {
         const store = storeAnswering(reply);
         const cities = await loadCities(store.dispatch, 3);

@@ -25,7 +25,7 @@ const open = (route: string) =>
   );
 
 it('logging in with the demo code stores the user and enters the main flow', async () => {
-  open('loginScreen');
+  const { unmount } = open('loginScreen');
   fireEvent.changeText(screen.getByTestId('login.code'), sandbox.current.demo.partnerCode);
   fireEvent.press(screen.getByTestId('login.submit'));
   await waitFor(() => expect(currentFlow()).toBe('mainFlow'));
@@ -35,6 +35,8 @@ it('logging in with the demo code stores the user and enters the main flow', asy
   expect(user?.username).toBe(sandbox.current.demo.partnerCode);
   expect(user).toHaveProperty('profileText');
   expect(user).toHaveProperty('profileVideo');
+  // The feed it entered goes on loading; its replies must not land after the test.
+  unmount();
 });
 
 it("a wrong code shows the service's message and stays", async () => {

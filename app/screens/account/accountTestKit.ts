@@ -1,5 +1,5 @@
 /** Test kit for the account screens: a scripted account service on loopback and helpers. */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearData } from '../../core/localStore';
 import { navigationRef } from '../../core/navigation/routes';
@@ -101,5 +101,5 @@ export function multipartFields(body: string): [string, string][] {
 /** Opens the forgot-password screen by name, as the only way in, above the route shown. */
 export function openForgotPasswordByName() {
   const navigate = navigationRef.navigate as unknown as (name: string, params: object) => void;
-  navigate('loginFlow', { screen: 'forgotPasswordScreen' });
+  act(() => navigate('loginFlow', { screen: 'forgotPasswordScreen' }));
 }

@@ -23,3 +23,9 @@ export function supportChatConfig(settings: Settings): SupportChatConfig {
 export function accountOpeningUrl(settings: Settings): string {
   return `${settings.brokerWebOrigin}/open-trading-account/`;
 }
+
+/** The page nearest to a horizontal scroll offset, kept within the carousel's pages. */
+export function pageAt(offsetX: number, pageWidth: number, pages: number): number {
+  if (!(pageWidth > 0) || !Number.isFinite(offsetX)) return 0;
+  return Math.min(pages - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+}

@@ -9,6 +9,10 @@ import {
   VALIDATION_TEXTS as V,
   type SignupForm,
 } from './signupLogic';
+import { assertWithinBudget, propertyTestTimeout } from '../../testing/propertyBudget';
+
+// Each property keeps to its own time budget; the limit leaves room for that on a busy machine.
+jest.setTimeout(propertyTestTimeout());
 
 const valid: SignupForm = {
   name: 'Asha Rao',
@@ -83,10 +87,10 @@ describe('the e-mail pattern', () => {
     expect(EMAIL_PATTERN.test(address)).toBe(false);
   });
 
-  it('accepts exactly what the nested form of the pattern accepts', () => {
+  it('accepts exactly what the nested form of the pattern accepts', async () => {
     const nested = /^\w+([\.-]?\w+)*@\w+([\.-]?\w+)*(\.\w{2,3})+$/;
     const char = fc.constantFrom('a', 'b', 'Z', '1', '_', '.', '-', '@', '+', ' ');
-    fc.assert(
+    await assertWithinBudget(
       fc.property(fc.array(char, { maxLength: 14 }), (chars) => {
         const s = chars.join('');
         expect(EMAIL_PATTERN.test(s)).toBe(nested.test(s));

@@ -95,6 +95,10 @@ const SHARES: {
 
 export const IMAGE_HEIGHT = 0.255 * H;
 
+// On tall windows the text grows with the window, so the card's body is not left half empty.
+const TITLE_SIZE = Math.max(20, Math.round(0.031 * H));
+const DESCRIPTION_SIZE = Math.max(14, Math.round(0.0225 * H));
+
 // The parts below read the top marker themselves; the children the card hands them are the same
 // elements as before, so React leaves those alone when a card becomes top.
 function CardFrame({ children }: { children: ReactNode }) {
@@ -236,8 +240,13 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   textScroll: { flex: 1 },
   textBlock: { paddingTop: 8 },
-  title: { fontFamily: boldFont, fontSize: 20, color: themeColor, marginBottom: 4 },
-  description: { fontFamily: textFont, fontSize: 14, color: slateTextColor, lineHeight: 20 },
+  title: { fontFamily: boldFont, fontSize: TITLE_SIZE, color: themeColor, marginBottom: 4 },
+  description: {
+    fontFamily: textFont,
+    fontSize: DESCRIPTION_SIZE,
+    color: slateTextColor,
+    lineHeight: Math.round(DESCRIPTION_SIZE * 1.45),
+  },
   date: {
     fontFamily: textFont,
     fontSize: 12,

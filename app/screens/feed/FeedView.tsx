@@ -30,6 +30,7 @@ import {
   type MainCategory,
   type ShareOps,
 } from './feedLogic';
+import { SKIP_BOTTOM } from './tourLogic';
 
 const logo = require('../../images/appLogo.png');
 
@@ -68,13 +69,17 @@ export type FeedViewProps = {
 
 // The deck lies over the whole screen so that its cards are placed in window coordinates; the
 // card's share row ends where the tour's frame for it stands.
-const DECK_TOP = Math.round(0.05 * H);
+// The card's top controls stay below the tour's skip control.
+const DECK_TOP = Math.max(Math.round(0.05 * H), SKIP_BOTTOM + 4);
 const CARD_BOTTOM = scaleByHeight(515) + 55;
 const DECK_BOTTOM = Math.max(H - CARD_BOTTOM, 56);
 const FOOTER_ROW_HEIGHT = 48;
 // The tour frames the bar 50 high from 0.92 H; on windows taller than 800 the row's centre
-// falls below that frame, so the bar is lifted just enough to stay inside it.
-const BAR_LIFT = Math.max(0, Math.ceil(0.08 * H - 64 + 2));
+// falls below that frame, so the row's contents (menu icon, "Contest", bar) are lifted together
+// just enough for the one-line bar to stay inside it, and keep one centre line.
+const BAR_HEIGHT = 22;
+const ROW_CENTRE = H - 8 - (FOOTER_ROW_HEIGHT - 8) / 2;
+const ROW_LIFT = Math.max(0, Math.ceil(ROW_CENTRE + BAR_HEIGHT / 2 + 1 - (0.92 * H + 50)));
 
 const DECK_INSETS = { top: DECK_TOP, bottom: DECK_BOTTOM, horizontal: Math.round(0.07 * W) };
 
@@ -327,14 +332,14 @@ export function FeedView({
               onPress={() => void actions.openProfile()}
               style={styles.menu}
             >
-              <Ionicons name="menu" size={30} color="#fff" />
+              <Ionicons name="menu" size={28} color="#fff" style={styles.lifted} />
             </Pressable>
             {s.contestEnabled && onContest ? (
               <Pressable
                 testID="feed.contest"
                 accessibilityRole="button"
                 onPress={onContest}
-                style={styles.contestButton}
+                style={[styles.contestButton, styles.lifted]}
               >
                 <Text style={styles.contestText}>Contest</Text>
               </Pressable>
@@ -416,16 +421,25 @@ const styles = StyleSheet.create({
   },
   contestText: { color: '#fff', fontFamily: regularBold, fontSize: 13 },
   spacer: { flex: 1 },
+  lifted: { transform: [{ translateY: -ROW_LIFT }] },
   bar: {
-    transform: [{ translateY: -BAR_LIFT }],
+    transform: [{ translateY: -ROW_LIFT }],
     maxWidth: 214,
+    minHeight: BAR_HEIGHT,
+    justifyContent: 'center',
     flexShrink: 1,
     backgroundColor: '#fff',
     borderRadius: 16,
     paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingVertical: 4,
   },
-  barText: { color: themeColor, fontFamily: regularBold, fontSize: 11, textAlign: 'center' },
+  barText: {
+    color: themeColor,
+    fontFamily: regularBold,
+    fontSize: 11,
+    lineHeight: BAR_HEIGHT - 8,
+    textAlign: 'center',
+  },
   mainListContent: { alignItems: 'center', paddingHorizontal: 7 },
   mainEntry: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
   mainText: { color: '#fff', fontFamily: boldFont, fontSize: 16 },

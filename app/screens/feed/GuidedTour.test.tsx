@@ -115,16 +115,26 @@ describe('GuidedTour', () => {
   });
 
   it.each([
-    [4, { top: 515 - 55, left: 54, width: 252 }],
-    [5, { top: 588.8 - 55, right: 67, width: 252 }],
-    [6, { top: 592, left: 50, width: 252 }],
-  ])('step %d places its text beside the frame', async (step, expected) => {
+    // A two-line hint (44 high) ends 55 above the share row; step 6's cannot fit between the
+    // share row and the menu frame on a window 640 high, so it stands level with the frame.
+    [4, 44, { top: 515 - 55 - 44, left: 54, width: 252 }],
+    [5, 44, { top: 515 - 55 - 44, right: 67, width: 252 }],
+    [6, 44, { top: 592, left: 50, width: 252 }],
+    [6, 20, { top: 592 - 6 - 20, left: 50, width: 252 }],
+  ])('step %d places a hint %d high by its measured height', async (step, height, expected) => {
     await renderTour();
     tap(step - 1);
-    const text = StyleSheet.flatten(screen.getByText(TOUR_TEXTS[step as 4 | 5 | 6]).props.style);
+    // Out of sight until it has been measured, so it never shows where it does not belong.
+    expect(flat('tour.hint').opacity).toBe(0);
+    fireEvent(screen.getByTestId('tour.hint'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 252, height } },
+    });
+    const text = flat('tour.hint');
+    expect(screen.getByTestId('tour.hint')).toHaveTextContent(TOUR_TEXTS[step as 4 | 5 | 6]);
     for (const [key, value] of Object.entries(expected)) {
       expect(text[key as keyof typeof text]).toBeCloseTo(value);
     }
+    expect(text.opacity).toBeUndefined();
     expect(text).toMatchObject({ color: '#006CB5', backgroundColor: 'rgba(255,255,255,0.8)' });
   });
 });

@@ -1,18 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { tourDone } from '../../core/localStore';
 import { H, W } from '../../theme/Styles';
 import { regularBold, textFont, themeColor } from '../../theme/theme';
 import {
   FRAMED_STEP,
+  hintPlace,
   isDimmed,
   isTourStep,
+  SKIP_HEIGHT,
   SKIP_TEXT,
+  SKIP_TOP,
   tapOutcome,
   TOUR_FRAMES,
   TOUR_TEXTS,
-  type TourBox,
   type TourStep,
 } from './tourLogic';
 
@@ -78,41 +80,58 @@ function StepContent({ step }: { step: TourStep }) {
   const text = TOUR_TEXTS[step];
   switch (step) {
     case 1:
-      return <Text style={[styles.introText, styles.middle]}>{text}</Text>;
+      return (
+        <Text testID="tour.hint" style={[styles.introText, styles.middle]}>
+          {text}
+        </Text>
+      );
     case 2:
       return (
-        <View style={[styles.row, styles.middle, { left: 30 }]}>
+        <View testID="tour.hint" style={[styles.row, styles.middle, { left: 30 }]}>
           <Image source={require('../../images/arrowLeft.png')} style={styles.arrow} />
           <Text style={styles.swipeText}>{text}</Text>
         </View>
       );
     case 3:
       return (
-        <View style={[styles.row, styles.middle, { right: 60 }]}>
+        <View testID="tour.hint" style={[styles.row, styles.middle, { right: 60 }]}>
           <Text style={styles.swipeText}>{text}</Text>
           <Image source={require('../../images/arrowRight.png')} style={styles.arrow} />
         </View>
       );
-    default: {
-      const frame = frames[FRAMED_STEP[step] ?? 'shareRow'];
-      return (
-        <>
-          <View
-            testID="tour.frame"
-            style={[styles.frame, step === 4 ? styles.blueFrame : styles.whiteFrame, frame]}
-          />
-          <Text style={[styles.hint, hintPlace(step, frame)]}>{text}</Text>
-        </>
-      );
-    }
+    default:
+      return <FramedStep key={step} step={step} text={text} />;
   }
 }
 
-/** Step 4: centred 55 above the frame; 5: above it, 60 clear of its right side; 6: beside it. */
-function hintPlace(step: 4 | 5 | 6, frame: TourBox) {
-  if (step === 4) return { top: frame.top - 55, left: 0.15 * W };
-  if (step === 5) return { top: frame.top - 55, right: (frame.right ?? 0) + 60 };
-  return { top: frame.top, left: (frame.left ?? 0) + 43 };
+function FramedStep({ step, text }: { step: 4 | 5 | 6; text: string }) {
+  // The hint is placed by its own height, known once it has been laid out; until then it is
+  // kept out of sight so it never shows over what it explains.
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const frame = frames[FRAMED_STEP[step] ?? 'shareRow'];
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.ceil(event.nativeEvent.layout.height);
+    setHeight((old) => (old === measured ? old : measured));
+  };
+  return (
+    <>
+      <View
+        testID="tour.frame"
+        style={[styles.frame, step === 4 ? styles.blueFrame : styles.whiteFrame, frame]}
+      />
+      <Text
+        testID="tour.hint"
+        onLayout={onLayout}
+        style={[
+          styles.hint,
+          hintPlace(step, frames, W, height ?? 0),
+          height === undefined ? styles.unmeasured : null,
+        ]}
+      >
+        {text}
+      </Text>
+    </>
+  );
 }
 
 const translucentBlack = 'rgba(0,0,0,0.5)';
@@ -164,11 +183,13 @@ const styles = StyleSheet.create({
   },
   skip: {
     position: 'absolute',
-    top: 50,
+    top: SKIP_TOP,
     right: 20,
+    height: SKIP_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 4,
     borderRadius: 3,
   },
-  skipText: { color: '#fff', fontFamily: regularBold, fontSize: 16 },
+  skipText: { color: '#fff', fontFamily: regularBold, fontSize: 16, lineHeight: 22 },
+  unmeasured: { opacity: 0 },
 });

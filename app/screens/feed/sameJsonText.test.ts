@@ -1,6 +1,10 @@
 import fc from 'fast-check';
 
+import { assertWithinBudget, propertyTestTimeout } from '../../testing/propertyBudget';
 import { sameJsonText } from './feedLogic';
+
+// Each property keeps to its own time budget; the limit leaves room for that on a busy machine.
+jest.setTimeout(propertyTestTimeout());
 
 const textsEqual = (a: unknown[], b: unknown[]) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -43,8 +47,8 @@ const related = deck.chain((a) =>
 );
 
 describe('sameJsonText', () => {
-  it('agrees with comparing the JSON texts of the whole lists', () => {
-    fc.assert(
+  it('agrees with comparing the JSON texts of the whole lists', async () => {
+    await assertWithinBudget(
       fc.property(fc.oneof(related, fc.tuple(deck, deck)), ([a, b]) => {
         expect(sameJsonText(a, b)).toBe(textsEqual(a, b));
       }),

@@ -163,6 +163,9 @@ describe('the back button and the rating prompt', () => {
       expect(pressBack()).toBe(true);
       expect(await screen.findByTestId('rating')).toBeTruthy();
     } finally {
+      // The app goes before the held answer is let through, so nothing it does lands later.
+      app?.unmount();
+      app = undefined;
       getItem.mockImplementation(own);
       answer();
     }

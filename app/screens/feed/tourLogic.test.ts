@@ -1,5 +1,8 @@
 import {
+  FRAMED_STEP,
+  hintPlace,
   isDimmed,
+  SKIP_BOTTOM,
   tapOutcome,
   TOUR_FRAMES,
   TOUR_TARGETS,
@@ -90,5 +93,52 @@ describe('TOUR_FRAMES', () => {
       expect(menu.right).toBeLessThan(bar.left);
       expect(row.bottom).toBeLessThan(Math.min(bar.top, menu.top));
     });
+  });
+});
+
+describe('hintPlace', () => {
+  type Edges = { left: number; right: number; top: number; bottom: number };
+  const apart = (a: Edges, b: Edges) =>
+    a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+
+  // The browser-test windows, with a one-line and a two-line hint.
+  describe.each([
+    [360, 740],
+    [412, 915],
+    [390, 844],
+  ])('on a %d×%d window', (width, height) => {
+    const frames = TOUR_FRAMES(height, width);
+    const row = edges(frames.shareRow, width);
+    // The card's date line stands just above the share row.
+    const dateLine = { ...row, top: row.top - 24, bottom: row.top };
+
+    it.each([
+      [4, 31],
+      [4, 50],
+      [5, 31],
+      [5, 50],
+      [6, 31],
+    ] as const)('step %d: a hint %d high keeps off its frame and the card', (step, hintHeight) => {
+      const place = hintPlace(step, frames, width, hintHeight);
+      const hintWidth = 0.7 * width;
+      const left = place.left ?? width - (place.right ?? 0) - hintWidth;
+      const hint = {
+        left,
+        right: left + hintWidth,
+        top: place.top,
+        bottom: place.top + hintHeight,
+      };
+      const own = edges(frames[FRAMED_STEP[step]!], width);
+      expect(apart(hint, own)).toBe(true);
+      expect(apart(hint, row)).toBe(true);
+      expect(apart(hint, dateLine)).toBe(true);
+      expect(hint.top).toBeGreaterThan(SKIP_BOTTOM);
+    });
+  });
+
+  it('step 6 stands level with the menu frame where there is no room above it', () => {
+    const frames = TOUR_FRAMES(640, 360);
+    expect(hintPlace(6, frames, 360, 44)).toEqual({ top: 592, left: 50 });
+    expect(hintPlace(6, frames, 360, 20)).toEqual({ top: 566, left: 50 });
   });
 });

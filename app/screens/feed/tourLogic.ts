@@ -16,6 +16,12 @@ export type TourStep = keyof typeof TOUR_TEXTS;
 
 export const SKIP_TEXT = 'Skip >>';
 
+/** The skip control's box: 50 from the top; its height is fixed so the feed can keep clear of it. */
+export const SKIP_TOP = 50;
+export const SKIP_HEIGHT = 30;
+/** The feed's deck starts below this, so the skip control never lies on the card's top controls. */
+export const SKIP_BOTTOM = SKIP_TOP + SKIP_HEIGHT;
+
 /** A box in window coordinates; `left` and `right` are distances from the window's edges. */
 export type TourBox = { top: number; width: number; height: number; left?: number; right?: number };
 
@@ -58,6 +64,37 @@ export function TOUR_FRAMES(height: number, width: number): TourTargets {
     ...targets,
     shareRow: { ...shareRow, left: (width - shareRowWidth) / 2, width: shareRowWidth },
   };
+}
+
+/** How far above the share row's frame the hints of steps 4 and 5 end: the date line stays in sight. */
+export const HINT_ABOVE_ROW = 55;
+/** Space kept between a hint and a box it must not touch. */
+export const HINT_GAP = 6;
+
+export type HintPlace = { top: number; left?: number; right?: number };
+
+/**
+ * Where the hint of a framed step stands, given its own measured height, so that it covers
+ * neither its frame nor the control it names:
+ * - 4: centred, ending 55 above the share row's frame;
+ * - 5: as high as step 4's, so it keeps off the share row too, 60 clear of the bar frame's right;
+ * - 6: 43 from the menu frame's left, just above the frame where it fits below the share row,
+ *   else level with the frame's top.
+ */
+export function hintPlace(
+  step: 4 | 5 | 6,
+  frames: TourTargets,
+  width: number,
+  hintHeight: number,
+): HintPlace {
+  const row = frames.shareRow;
+  const aboveRow = row.top - HINT_ABOVE_ROW - hintHeight;
+  if (step === 4) return { top: aboveRow, left: 0.15 * width };
+  if (step === 5) return { top: aboveRow, right: (frames.categoryBar.right ?? 0) + 60 };
+  const menu = frames.menuImage;
+  const above = menu.top - HINT_GAP - hintHeight;
+  const fits = above >= row.top + row.height;
+  return { top: fits ? above : menu.top, left: (menu.left ?? 0) + 43 };
 }
 
 /** Which control each framed step marks. */

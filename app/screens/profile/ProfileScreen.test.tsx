@@ -135,7 +135,10 @@ describe('what the profile shows', () => {
   it('"BACK TO THE APP" returns to the feed as it was left', async () => {
     const { token, user } = await sandbox.current.controls.login(sandbox.current.demo.partnerCode);
     await storeSession(token, { ...user, profileText: 'x', profileVideo: 'y' });
-    renderApp({ initialRoute: 'mainFlow' }, { serviceOrigin: sandbox.current.origin });
+    const { unmount } = renderApp(
+      { initialRoute: 'mainFlow' },
+      { serviceOrigin: sandbox.current.origin },
+    );
     const mainStack = () => navigationRef.getRootState()?.routes[0]?.state;
     await waitFor(() => expect(mainStack()?.routes[0]?.name).toBe('dashboardScreen'));
     const feedKey = mainStack()?.routes[0]?.key;
@@ -146,6 +149,8 @@ describe('what the profile shows', () => {
     await waitFor(() => expect(screen.queryByTestId('profile')).toBeNull());
     expect(screen.getByTestId('feed')).toBeTruthy();
     expect(mainStack()?.routes.map((r) => [r.name, r.key])).toEqual([['dashboardScreen', feedKey]]);
+    // The feed goes on loading; closing the app keeps its replies from landing after the test.
+    unmount();
   });
 });
 

@@ -4,6 +4,8 @@
  * newest first until one returns true), AppState (Libraries/AppState/AppState.js: `change`
  * listeners, `currentState`) and device.native.ts over Linking, which swallows a refused URL.
  */
+import { act } from '@testing-library/react-native';
+
 import type { AppStateName, Device } from '../../platform/device';
 
 const backHandlers: (() => boolean)[] = [];
@@ -15,16 +17,22 @@ export const deviceControl = {
   exited: 0,
   backHandlers,
   appStateListeners,
-  /** Asks the handlers newest first; true when one dealt with the press. */
+  /**
+   * Asks the handlers newest first; true when one dealt with the press. Like a tap through
+   * fireEvent, the press and the redraws it causes run inside act.
+   */
   pressBack(): boolean {
-    for (let i = backHandlers.length - 1; i >= 0; i--) {
-      if (backHandlers[i]()) return true;
-    }
-    return false;
+    let dealt = false;
+    act(() => {
+      for (let i = backHandlers.length - 1; i >= 0 && !dealt; i--) dealt = backHandlers[i]();
+    });
+    return dealt;
   },
   changeAppState(state: AppStateName) {
     deviceControl.appState = state;
-    [...appStateListeners].forEach((l) => l(state));
+    act(() => {
+      [...appStateListeners].forEach((l) => l(state));
+    });
   },
   reset() {
     deviceControl.openedUrls.length = 0;
