@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrlFor } from '../api/baseUrl';
+import { useDialogFocus } from '../platform/dialogFocus';
 import { H, Styles, W } from '../theme/Styles';
 import { boldFont, regularBold, themeColor } from '../theme/theme';
 
@@ -15,11 +17,17 @@ export type ContestPopupProps = {
 
 /** The contest announcement over the feed; the dimmed area around the panel takes no action. */
 export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupProps) {
+  const ref = useRef<View>(null);
+  // Escape on the web closes it as its close control does.
+  useDialogFocus(ref, { onEscape: onClose });
   return (
     <View
+      ref={ref}
       style={[Styles.dimLayer, styles.layer]}
       testID="contest.popup"
       onStartShouldSetResponder={() => true}
+      role="dialog"
+      aria-label={title || CONTEST_POPUP_NAME}
     >
       <View style={styles.panel}>
         <Pressable
@@ -32,7 +40,7 @@ export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupPr
         >
           <Ionicons name="close-circle" size={30} color="#fff" />
         </Pressable>
-        <Text style={styles.title} testID="contest.popup.title">
+        <Text style={styles.title} testID="contest.popup.title" accessibilityRole="header">
           {title}
         </Text>
         <View style={styles.bannerBox}>
@@ -58,6 +66,9 @@ export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupPr
     </View>
   );
 }
+
+/** The popup's name for a screen reader while the contest has no title. */
+export const CONTEST_POPUP_NAME = 'Contest';
 
 const styles = StyleSheet.create({
   layer: { zIndex: 50 },

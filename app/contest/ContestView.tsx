@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { WinnerRecord } from '../api/readers/contest';
+import { useDialogFocus } from '../platform/dialogFocus';
 import { GradientBackground } from '../theme/GradientBackground';
 import { H, Styles, W } from '../theme/Styles';
 import { boldFont, regularBold, slateTextColor, textFont, themeColor } from '../theme/theme';
@@ -42,7 +43,7 @@ export type ContestViewProps = {
 function CountdownText({ store }: { store: TextStore }) {
   const text = useSyncExternalStore(store.subscribe, store.get);
   return (
-    <Text style={styles.countdown} testID="contest.countdown">
+    <Text style={styles.countdown} testID="contest.countdown" accessibilityRole="timer">
       {text}
     </Text>
   );
@@ -97,6 +98,8 @@ function ContestBody(props: ContestViewProps) {
       contentContainerStyle={styles.bodyContent}
       keyboardShouldPersistTaps="handled"
       testID="contest.body"
+      // The rules below the controls can be long; the arrow keys scroll them.
+      focusable
     >
       <CountdownText store={props.countDown} />
       {entry && (
@@ -108,6 +111,7 @@ function ContestBody(props: ContestViewProps) {
               value={state.points}
               onChangeText={props.onChangePoints}
               placeholder="eg: 5000.54"
+              accessibilityLabel="Your Entry"
               placeholderTextColor={slateTextColor}
               keyboardType="decimal-pad"
               testID="contest.points"
@@ -196,15 +200,22 @@ function ContestBody(props: ContestViewProps) {
 
 function WinnersList({ state, onCloseWinners }: ContestViewProps) {
   const winners = state.contest?.winner_list;
+  const ref = useRef<View>(null);
+  useDialogFocus(ref, { onEscape: onCloseWinners });
   return (
     <View
+      ref={ref}
       style={[Styles.dimLayer, styles.layer]}
       testID="contest.winnersList"
       onStartShouldSetResponder={() => true}
+      role="dialog"
+      aria-label="Winners"
     >
       <View style={styles.panel}>
         <View style={styles.panelHead}>
-          <Text style={styles.panelTitle}>Winners</Text>
+          <Text style={styles.panelTitle} accessibilityRole="header">
+            Winners
+          </Text>
           <Pressable
             onPress={onCloseWinners}
             accessibilityLabel="Close"
@@ -215,7 +226,7 @@ function WinnersList({ state, onCloseWinners }: ContestViewProps) {
             <Ionicons name="close-circle" size={28} color={themeColor} />
           </Pressable>
         </View>
-        <ScrollView>
+        <ScrollView focusable>
           <Text style={styles.prizeHeading}>1st Prize</Text>
           {renderPrizeList(winners?.first_price, 'contest.winnersList.first')}
           <Text style={styles.prizeHeading}>2nd Prize</Text>
@@ -232,7 +243,7 @@ export function ContestView(props: ContestViewProps) {
   return (
     <GradientBackground testID="contest">
       <View style={styles.screen}>
-        <Text style={styles.heading} testID="contest.title">
+        <Text style={styles.heading} testID="contest.title" accessibilityRole="header">
           {state.rules?.title ?? ''}
         </Text>
         <View style={styles.dayRow}>
@@ -288,7 +299,13 @@ export function ContestView(props: ContestViewProps) {
         </View>
       </View>
       {state.loader && (
-        <View style={Styles.busyOverlay} testID="busy">
+        <View
+          style={Styles.busyOverlay}
+          testID="busy"
+          accessible
+          accessibilityLabel="Loading"
+          accessibilityRole="progressbar"
+        >
           <ActivityIndicator size="large" color="#fff" />
         </View>
       )}

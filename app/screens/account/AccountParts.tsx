@@ -65,6 +65,7 @@ export function AccountInput({ testID, ...props }: TextInputProps & { testID: st
         testID={testID}
         style={Styles.inputText}
         placeholderTextColor={pickerPlaceholderColor}
+        accessibilityLabel={props.placeholder}
         autoCorrect={false}
         underlineColorAndroid="transparent"
         {...props}

@@ -149,7 +149,14 @@ function CardView({ card, areaHeight, actions }: FeedCardProps) {
       </View>
       {/* A fixed height would cut the title off under the taller image, so it is a minimum. */}
       <View style={[styles.area, areaHeight === undefined ? null : { minHeight: areaHeight }]}>
-        <MarkedPressable onPress={actions.closeLists} name="image">
+        {/* Only a tap target (Escape closes the lists from the keyboard): the picture inside
+            is what a screen reader reads. */}
+        <MarkedPressable
+          onPress={actions.closeLists}
+          name="image"
+          accessible={false}
+          focusable={false}
+        >
           <View style={styles.imageBox}>
             {image ? (
               <Image
@@ -162,9 +169,17 @@ function CardView({ card, areaHeight, actions }: FeedCardProps) {
             ) : null}
           </View>
         </MarkedPressable>
-        <ScrollView style={styles.textScroll} contentContainerStyle={styles.textBlock}>
-          <MarkedPressable onPress={actions.closeLists} name="text">
-            <Text style={styles.title}>{card.title}</Text>
+        {/* Focusable, so that a long text can be scrolled from the keyboard too. */}
+        <ScrollView style={styles.textScroll} contentContainerStyle={styles.textBlock} focusable>
+          <MarkedPressable
+            onPress={actions.closeLists}
+            name="text"
+            accessible={false}
+            focusable={false}
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              {card.title}
+            </Text>
             <Text style={styles.description}>{card.description}</Text>
           </MarkedPressable>
         </ScrollView>

@@ -1,5 +1,7 @@
+import { useRef, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocus } from '../../platform/dialogFocus';
 import { regularBold, textFont, themeColor } from '../../theme/theme';
 
 export const RATING_TEXTS = {
@@ -27,9 +29,10 @@ export function RatingPrompt({ visible, onRateUs, onRemindLater }: RatingPromptP
       animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreBack}
+      aria-label={RATING_TEXTS.title}
     >
       <View testID="rating" style={styles.backdrop}>
-        <View style={styles.panel}>
+        <FocusedPanel>
           <Text style={styles.title} accessibilityRole="header">
             {RATING_TEXTS.title}
           </Text>
@@ -56,9 +59,20 @@ export function RatingPrompt({ visible, onRateUs, onRemindLater }: RatingPromptP
           >
             <Text style={styles.remindLaterLabel}>{RATING_TEXTS.remindLater}</Text>
           </Pressable>
-        </View>
+        </FocusedPanel>
       </View>
     </Modal>
+  );
+}
+
+/** The panel takes the focus when the prompt opens; Escape does nothing, as the back button. */
+function FocusedPanel({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useDialogFocus(ref);
+  return (
+    <View ref={ref} style={styles.panel}>
+      {children}
+    </View>
   );
 }
 

@@ -24,7 +24,14 @@ export function ProfileView({ user, youtubeApiKey, busy, onBack, onLogout }: Pro
   const insets = useSafeAreaInsets();
   return (
     <GradientBackground testID="profile" style={{ paddingTop: insets.top }}>
-      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+      {/* Holds no control of its own, so it takes the focus itself to scroll by keyboard. */}
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={styles.columnContent}
+        focusable
+        role="region"
+        aria-label={greeting(user.username)}
+      >
         <Text testID="profile.greeting" style={styles.greeting}>
           {greeting(user.username)}
         </Text>
