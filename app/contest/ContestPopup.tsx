@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaUrlFor } from '../api/baseUrl';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { H, Styles, W } from '../theme/Styles';
+import { fs } from '../theme/textScale';
 import { boldFont, regularBold, themeColor } from '../theme/theme';
 
 export type ContestPopupProps = {
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   title: {
     color: '#fff',
     fontFamily: boldFont,
-    fontSize: 24,
+    fontSize: fs(24),
     textAlign: 'center',
     marginVertical: 8,
   },
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
   },
-  enterText: { color: themeColor, fontFamily: regularBold, fontSize: 16 },
+  enterText: { color: themeColor, fontFamily: regularBold, fontSize: fs(16) },
 });

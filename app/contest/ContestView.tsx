@@ -14,6 +14,7 @@ import type { WinnerRecord } from '../api/readers/contest';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { GradientBackground } from '../theme/GradientBackground';
 import { H, Styles, W } from '../theme/Styles';
+import { fs } from '../theme/textScale';
 import { boldFont, regularBold, slateTextColor, textFont, themeColor } from '../theme/theme';
 import {
   contestResult,
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
   heading: {
     color: '#fff',
     fontFamily: boldFont,
-    fontSize: 24,
+    fontSize: fs(24),
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -331,20 +332,20 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   day: { alignItems: 'center', flexShrink: 1 },
-  dayLabel: { color: '#fff', fontFamily: textFont, fontSize: 14 },
-  dayText: { color: '#fff', fontFamily: regularBold, fontSize: 18 },
+  dayLabel: { color: '#fff', fontFamily: textFont, fontSize: fs(14) },
+  dayText: { color: '#fff', fontFamily: regularBold, fontSize: fs(18) },
   hidden: { opacity: 0 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 0.06 * W, paddingBottom: 24, alignItems: 'stretch' },
   countdown: {
     color: '#fff',
     fontFamily: regularBold,
-    fontSize: 16,
+    fontSize: fs(16),
     textAlign: 'center',
     marginVertical: 12,
   },
   entry: { alignItems: 'center' },
-  label: { color: '#fff', fontFamily: regularBold, fontSize: 16, textAlign: 'center' },
+  label: { color: '#fff', fontFamily: regularBold, fontSize: fs(16), textAlign: 'center' },
   input: {
     backgroundColor: '#fff',
     borderRadius: 6,
@@ -353,12 +354,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 8,
     fontFamily: textFont,
-    fontSize: 16,
+    fontSize: fs(16),
     color: themeColor,
     textAlign: 'center',
   },
   submittedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  submitted: { color: '#fff', fontFamily: boldFont, fontSize: 22 },
+  submitted: { color: '#fff', fontFamily: boldFont, fontSize: fs(22) },
   edit: { marginLeft: 10 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 8 },
   button: {
@@ -369,18 +370,18 @@ const styles = StyleSheet.create({
     margin: 6,
     alignItems: 'center',
   },
-  buttonText: { color: themeColor, fontFamily: regularBold, fontSize: 14 },
+  buttonText: { color: themeColor, fontFamily: regularBold, fontSize: fs(14) },
   block: { alignItems: 'center', marginTop: 14 },
-  big: { color: '#fff', fontFamily: boldFont, fontSize: 22, textAlign: 'center' },
-  text: { color: '#fff', fontFamily: textFont, fontSize: 15, textAlign: 'center' },
+  big: { color: '#fff', fontFamily: boldFont, fontSize: fs(22), textAlign: 'center' },
+  text: { color: '#fff', fontFamily: textFont, fontSize: fs(15), textAlign: 'center' },
   note: {
     color: '#fff',
     fontFamily: textFont,
-    fontSize: 14,
+    fontSize: fs(14),
     textAlign: 'center',
     marginTop: 14,
   },
-  rules: { color: '#fff', fontFamily: textFont, fontSize: 14, marginTop: 6 },
+  rules: { color: '#fff', fontFamily: textFont, fontSize: fs(14), marginTop: 6 },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   bottomBar: { paddingVertical: 12, alignItems: 'flex-start', paddingHorizontal: 0.04 * W },
   backButton: {
@@ -391,7 +392,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 14,
   },
-  backText: { color: themeColor, fontFamily: regularBold, fontSize: 14, marginLeft: 6 },
+  backText: { color: themeColor, fontFamily: regularBold, fontSize: fs(14), marginLeft: 6 },
   layer: { zIndex: 110 },
   panel: {
     width: 0.9 * W,
@@ -401,8 +402,8 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   panelHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  panelTitle: { color: themeColor, fontFamily: boldFont, fontSize: 24 },
-  prizeHeading: { color: themeColor, fontFamily: regularBold, fontSize: 16, marginTop: 12 },
+  panelTitle: { color: themeColor, fontFamily: boldFont, fontSize: fs(24) },
+  prizeHeading: { color: themeColor, fontFamily: regularBold, fontSize: fs(16), marginTop: 12 },
   winner: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -410,9 +411,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   winnerRank: { width: 56, alignItems: 'center' },
-  winnerRankLabel: { color: slateTextColor, fontFamily: textFont, fontSize: 12 },
-  winnerRankValue: { color: themeColor, fontFamily: boldFont, fontSize: 20 },
+  winnerRankLabel: { color: slateTextColor, fontFamily: textFont, fontSize: fs(12) },
+  winnerRankValue: { color: themeColor, fontFamily: boldFont, fontSize: fs(20) },
   winnerBody: { flex: 1 },
-  winnerName: { color: themeColor, fontFamily: regularBold, fontSize: 15 },
-  winnerLine: { color: slateTextColor, fontFamily: textFont, fontSize: 13 },
+  winnerName: { color: themeColor, fontFamily: regularBold, fontSize: fs(15) },
+  winnerLine: { color: slateTextColor, fontFamily: textFont, fontSize: fs(13) },
 });

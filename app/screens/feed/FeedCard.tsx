@@ -15,6 +15,7 @@ import {
 import { mediaUrlFor } from '../../api/baseUrl';
 import type { ContentRecord } from '../../api/readers/contentPage';
 import { H, W } from '../../theme/Styles';
+import { fs } from '../../theme/textScale';
 import { boldFont, slateTextColor, textFont, themeColor } from '../../theme/theme';
 import { formatDate, type ShareOps } from './feedLogic';
 
@@ -239,11 +240,16 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   textScroll: { flex: 1 },
   textBlock: { paddingTop: 8 },
-  title: { fontFamily: boldFont, fontSize: 20, color: themeColor, marginBottom: 4 },
-  description: { fontFamily: textFont, fontSize: 14, color: slateTextColor, lineHeight: 20 },
+  title: { fontFamily: boldFont, fontSize: fs(20), color: themeColor, marginBottom: 4 },
+  description: {
+    fontFamily: textFont,
+    fontSize: fs(14),
+    color: slateTextColor,
+    lineHeight: fs(20),
+  },
   date: {
     fontFamily: textFont,
-    fontSize: 12,
+    fontSize: fs(12),
     color: slateTextColor,
     textAlign: 'right',
     marginTop: 4,

@@ -19,6 +19,7 @@ import type { SubCategoryRecord } from '../../api/readers/categories';
 import type { ContentRecord } from '../../api/readers/contentPage';
 import { scaleByHeight } from '../../theme/scale';
 import { H, Styles, W } from '../../theme/Styles';
+import { fs } from '../../theme/textScale';
 import { boldFont, overlayShades, regularBold, textFont, themeColor } from '../../theme/theme';
 import { FeedCard, TopCardContext, type CardActions } from './FeedCard';
 import {
@@ -381,7 +382,9 @@ export function FeedView({
                 onPress={onContest}
                 style={styles.contestButton}
               >
-                <Text style={styles.contestText}>Contest</Text>
+                <Text style={styles.contestText} numberOfLines={1} adjustsFontSizeToFit>
+                  Contest
+                </Text>
               </Pressable>
             ) : null}
             <View style={styles.spacer} />
@@ -393,7 +396,8 @@ export function FeedView({
               onPress={() => void actions.openCategoryList()}
               style={styles.bar}
             >
-              <Text style={styles.barText} numberOfLines={2}>
+              {/* The bar stays inside the tour's frame, so its text shrinks rather than grows. */}
+              <Text style={styles.barText} numberOfLines={2} adjustsFontSizeToFit>
                 {bar}
               </Text>
             </Pressable>
@@ -448,7 +452,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  resetText: { color: themeColor, fontFamily: regularBold, fontSize: 14 },
+  resetText: { color: themeColor, fontFamily: regularBold, fontSize: fs(14) },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 8 },
   footerRow: { height: FOOTER_ROW_HEIGHT - 8, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 7 },
@@ -489,7 +493,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     margin: 4,
   },
-  subText: { color: '#fff', fontFamily: textFont, fontSize: 13 },
+  subText: { color: '#fff', fontFamily: textFont, fontSize: fs(13) },
   measure: { position: 'absolute', top: H + 10, left: 0, width: W, opacity: 0 },
   newPostsLayer: {
     position: 'absolute',
@@ -511,5 +515,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 6,
   },
-  newPostsText: { color: themeColor, fontFamily: regularBold, fontSize: 14, marginLeft: 6 },
+  newPostsText: { color: themeColor, fontFamily: regularBold, fontSize: fs(14), marginLeft: 6 },
 });

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogFocus } from '../../platform/dialogFocus';
+import { fs } from '../../theme/textScale';
 import { regularBold, textFont, themeColor } from '../../theme/theme';
 
 export const RATING_TEXTS = {
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#fff',
   },
-  title: { color: themeColor, fontFamily: regularBold, fontSize: 20 },
+  title: { color: themeColor, fontFamily: regularBold, fontSize: fs(20) },
   icon: { width: 80, height: 80, marginVertical: 14 },
-  body: { color: themeColor, fontFamily: textFont, fontSize: 14, textAlign: 'center' },
+  body: { color: themeColor, fontFamily: textFont, fontSize: fs(14), textAlign: 'center' },
   rateNow: {
     width: '80%',
     height: 36,
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: themeColor,
   },
-  rateNowLabel: { color: '#fff', fontFamily: regularBold, fontSize: 15 },
+  rateNowLabel: { color: '#fff', fontFamily: regularBold, fontSize: fs(15) },
   remindLater: { marginTop: 12, paddingVertical: 4 },
-  remindLaterLabel: { color: themeColor, fontFamily: textFont, fontSize: 14 },
+  remindLaterLabel: { color: themeColor, fontFamily: textFont, fontSize: fs(14) },
 });
