@@ -92,6 +92,7 @@ describe('the keyboard alone', () => {
 
     // The category bar opens the chooser, which takes the focus; Escape closes it again.
     await tabTo(page, 'feed.bar');
+    await app.screenshot('bar focused');
     assert.match(
       (await page.getByTestId('feed.bar').getAttribute('aria-label')) ?? '',
       /^Choose a sub-category, No Category Selected - \d+ \/ 10$/,

@@ -20,6 +20,21 @@ export const brokerLogoHeight = 80;
 // A font size that fits a line of the input text's height.
 const inputFontSize = fs(Math.round(inputTextHeight * 0.6));
 
+/**
+ * The input text's size, made smaller where large text would cut `placeholder` off: a box of
+ * the column's width cannot grow sideways. Open Sans averages 0.56 of its size per character.
+ */
+export function fittedInputFont(placeholder: string | undefined): {
+  fontSize: number;
+  maxFontSizeMultiplier: number;
+} {
+  const room = columnWidth - 28;
+  const fit = placeholder ? room / (placeholder.length * 0.56) : inputFontSize;
+  const fontSize = Math.min(inputFontSize, fit);
+  // On phones the system scales the text itself; it may grow only as far as it still fits.
+  return { fontSize, maxFontSizeMultiplier: Math.max(1, fit / fontSize) };
+}
+
 /** The one shared stylesheet of the splash, account, feed, profile and contest screens. */
 export const Styles = StyleSheet.create({
   centredColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },

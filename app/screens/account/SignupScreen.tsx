@@ -9,7 +9,7 @@ import type { StateRecord } from '../../api/readers/stateList';
 import { goTo } from '../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../core/store';
 import { notice } from '../../platform/notice';
-import { Styles } from '../../theme/Styles';
+import { fittedInputFont, Styles } from '../../theme/Styles';
 import { pickerPlaceholderColor } from '../../theme/theme';
 import {
   AccountFrame,
@@ -28,6 +28,13 @@ import {
   SIGNUP_TEXTS,
   submitSignup,
 } from './signupLogic';
+
+// The placeholders are the pickers' longest texts until a choice is made; with large text
+// they would be cut off in a box of the column's width.
+const pickerFont = {
+  state: fittedInputFont(SIGNUP_TEXTS.statePlaceholder).fontSize,
+  city: fittedInputFont(SIGNUP_TEXTS.cityPlaceholder).fontSize,
+};
 
 export type SignupScreenProps = { navigation: NavigationProp<ParamListBase> };
 
@@ -112,7 +119,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
             accessibilityLabel={SIGNUP_TEXTS.statePlaceholder}
             selectedValue={statecode}
             onValueChange={(_value, index) => onStateChange(index)}
-            style={Styles.picker}
+            style={[Styles.picker, { fontSize: pickerFont.state }]}
             mode="dropdown"
           >
             <Picker.Item
@@ -133,7 +140,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
             accessibilityLabel={SIGNUP_TEXTS.cityPlaceholder}
             selectedValue={city}
             onValueChange={(value) => setCity(String(value))}
-            style={Styles.picker}
+            style={[Styles.picker, { fontSize: pickerFont.city }]}
             mode="dropdown"
           >
             <Picker.Item
