@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness } from './harness';
+import { appHarness, type AppHarness } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -148,4 +148,71 @@ describe('the keyboard alone', () => {
     assert.deepEqual(await app.localStore(), {});
     assert.deepEqual(app.pageErrors, []);
   });
+});
+
+const API = '/quillnet/api/v1/';
+
+type KeyControl = {
+  name: string;
+  path: string;
+  testId: string;
+  prepare(app: AppHarness): Promise<Page>;
+  finished(page: Page): Promise<void>;
+};
+
+const KEY_CONTROLS: KeyControl[] = [
+  {
+    name: '"LOGIN"',
+    path: `${API}app-login`,
+    testId: 'login.submit',
+    async prepare(h) {
+      const page = await h.openLogin();
+      await page.getByTestId('login.code').fill(h.sandbox.demo.partnerCode);
+      return page;
+    },
+    finished: (page) => page.getByTestId('feed').waitFor(),
+  },
+  {
+    name: '"SEND PASSWORD"',
+    path: `${API}app-forgot-password`,
+    testId: 'forgot.submit',
+    async prepare(h) {
+      const page = await h.openForgotPassword();
+      await page.getByTestId('forgot.code').fill(h.sandbox.demo.partnerCode);
+      return page;
+    },
+    finished: (page) => page.getByTestId('login.forgotNotice').waitFor(),
+  },
+  {
+    name: '"LOGOUT"',
+    path: `${API}logout`,
+    testId: 'profile.logout',
+    async prepare(h) {
+      const page = await h.openFeed();
+      await page.getByTestId('feed.menu').click();
+      await page.getByTestId('profile').waitFor();
+      return page;
+    },
+    finished: (page) => page.getByTestId('carousel').waitFor(),
+  },
+];
+
+describe('a second Enter while the request runs', () => {
+  for (const control of KEY_CONTROLS) {
+    test(`on ${control.name} sends nothing more`, async () => {
+      const page = await control.prepare(app);
+      await tabTo(page, control.testId);
+      await app.fault({ method: 'POST', path: control.path, kind: 'delay', delayMs: 1500 });
+      await page.keyboard.press('Enter');
+      // The screen beneath (login under forgot password) draws its own overlay out of sight.
+      await page.locator('[data-testid="busy"]:visible').first().waitFor();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Space');
+      await control.finished(page);
+      await page.waitForTimeout(400);
+      const sent = await app.requests({ method: 'POST', path: control.path });
+      assert.equal(sent.length, 1, `${control.path} was sent ${sent.length} times`);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
 });

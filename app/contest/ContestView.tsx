@@ -1,17 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { WinnerRecord } from '../api/readers/contest';
 import { useDialogFocus } from '../platform/dialogFocus';
+import { BusyOverlay } from '../theme/BusyOverlay';
 import { GradientBackground } from '../theme/GradientBackground';
 import { H, Styles, W } from '../theme/Styles';
 import { fs } from '../theme/textScale';
@@ -299,17 +292,7 @@ export function ContestView(props: ContestViewProps) {
           </Pressable>
         </View>
       </View>
-      {state.loader && (
-        <View
-          style={Styles.busyOverlay}
-          testID="busy"
-          accessible
-          accessibilityLabel="Loading"
-          accessibilityRole="progressbar"
-        >
-          <ActivityIndicator size="large" color="#fff" />
-        </View>
-      )}
+      <BusyOverlay visible={state.loader} shade={0} />
       {state.winnerModal && <WinnersList {...props} />}
     </GradientBackground>
   );
