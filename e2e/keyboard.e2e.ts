@@ -57,6 +57,8 @@ describe('the keyboard alone', () => {
     const page = await app.open();
     await page.getByTestId('carousel').waitFor();
 
+    // The welcome pictures are a stop of their own (their arrow keys turn the pages).
+    await tabTo(page, 'carousel.pages');
     // Log in: the code is typed, Enter sends it.
     await tabTo(page, 'carousel.login');
     await page.keyboard.press('Enter');
