@@ -88,7 +88,10 @@ describe('the keyboard alone', () => {
     await barReads(page, / - 2 \/ 10$/);
     await page.keyboard.press('Enter');
     await barReads(page, / - 3 \/ 10$/);
-    await tabTo(page, 'feed.deck.previous', { back: true });
+    // Whichever side of "Next card" the deck draws it on.
+    await tabTo(page, 'feed.deck.previous', { back: true, max: 3 }).catch(() =>
+      tabTo(page, 'feed.deck.previous', { max: 40 }),
+    );
     await page.keyboard.press('Space');
     await barReads(page, / - 2 \/ 10$/);
 
