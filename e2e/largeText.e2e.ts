@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { appHarness, signupShown } from './harness';
@@ -112,6 +113,14 @@ describe('doubled text on a 320x568 window', () => {
       assert.ok(size >= 24, `${name}: ${sample} in ${size}px`);
       await app.screenshot(`${name} large text`);
       assert.deepEqual(await clippedTexts(page, root), [], name);
+      // Grown text must not bring faults of its own (contrast where it now overflows, say).
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      assert.deepEqual(
+        bad.map((v) => v.id),
+        [],
+        `${name}: serious or critical violations at large text`,
+      );
     });
   }
 });

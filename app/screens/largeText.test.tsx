@@ -26,6 +26,7 @@ const { ForgotPasswordScreen } =
   require('./account/ForgotPasswordScreen') as typeof import('./account/ForgotPasswordScreen');
 const { FeedCard } = require('./feed/FeedCard') as typeof import('./feed/FeedCard');
 const { ProfileView } = require('./profile/ProfileView') as typeof import('./profile/ProfileView');
+const { RatingPrompt } = require('./feed/RatingPrompt') as typeof import('./feed/RatingPrompt');
 const { ContestView } =
   require('../contest/ContestView') as typeof import('../contest/ContestView');
 const { createTextStore } =
@@ -148,6 +149,7 @@ const screens: [string, () => ReactElement, boolean][] = [
     ),
     false,
   ],
+  ['rating prompt', () => <RatingPrompt visible onRateUs={noop} onRemindLater={noop} />, false],
   ['contest, active', () => <ContestView {...contestProps('active')} />, false],
   ['contest, winners list', () => <ContestView {...contestProps('completed')} />, false],
   [

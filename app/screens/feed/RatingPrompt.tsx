@@ -49,7 +49,10 @@ export function RatingPrompt({ visible, onRateUs, onRemindLater }: RatingPromptP
             onPress={onRateUs}
             style={styles.rateNow}
           >
-            <Text style={styles.rateNowLabel}>{RATING_TEXTS.rateNow}</Text>
+            {/* The pill keeps its height of 36, so with large text the words shrink to fit. */}
+            <Text style={styles.rateNowLabel} numberOfLines={1} adjustsFontSizeToFit>
+              {RATING_TEXTS.rateNow}
+            </Text>
           </Pressable>
           <Pressable
             testID="rating.remindLater"
@@ -104,7 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: themeColor,
   },
-  rateNowLabel: { color: '#fff', fontFamily: regularBold, fontSize: fs(15) },
+  rateNowLabel: { color: '#fff', fontFamily: regularBold, fontSize: 15 },
   remindLater: { marginTop: 12, paddingVertical: 4 },
   remindLaterLabel: { color: themeColor, fontFamily: textFont, fontSize: fs(14) },
 });
