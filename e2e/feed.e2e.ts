@@ -26,7 +26,10 @@ async function barReads(page: Page, text: string, timeout = 10000) {
 
 /** The title of the card on top, as its image (or its heading) tells it. */
 async function topTitle(page: Page): Promise<string> {
-  return (await page.getByTestId('feed.card.text').locator('div').first().textContent()) ?? '';
+  // The title is the card's heading.
+  return (
+    (await page.getByTestId('feed.card.text').getByRole('heading').first().textContent()) ?? ''
+  );
 }
 
 async function swipeLeft(page: Page) {

@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrlFor } from '../api/baseUrl';
+import { useDialogFocus } from '../platform/dialogFocus';
 import { H, Styles, W } from '../theme/Styles';
+import { fs } from '../theme/textScale';
 import { boldFont, regularBold, themeColor } from '../theme/theme';
 
 export type ContestPopupProps = {
@@ -15,11 +18,17 @@ export type ContestPopupProps = {
 
 /** The contest announcement over the feed; the dimmed area around the panel takes no action. */
 export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupProps) {
+  const ref = useRef<View>(null);
+  // Escape on the web closes it as its close control does.
+  useDialogFocus(ref, { onEscape: onClose });
   return (
     <View
+      ref={ref}
       style={[Styles.dimLayer, styles.layer]}
       testID="contest.popup"
       onStartShouldSetResponder={() => true}
+      role="dialog"
+      aria-label={title || CONTEST_POPUP_NAME}
     >
       <View style={styles.panel}>
         <Pressable
@@ -32,7 +41,7 @@ export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupPr
         >
           <Ionicons name="close-circle" size={30} color="#fff" />
         </Pressable>
-        <Text style={styles.title} testID="contest.popup.title">
+        <Text style={styles.title} testID="contest.popup.title" accessibilityRole="header">
           {title}
         </Text>
         <View style={styles.bannerBox}>
@@ -59,6 +68,9 @@ export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupPr
   );
 }
 
+/** The popup's name for a screen reader while the contest has no title. */
+export const CONTEST_POPUP_NAME = 'Contest';
+
 const styles = StyleSheet.create({
   layer: { zIndex: 50 },
   panel: {
@@ -72,7 +84,7 @@ const styles = StyleSheet.create({
   title: {
     color: '#fff',
     fontFamily: boldFont,
-    fontSize: 24,
+    fontSize: fs(24),
     textAlign: 'center',
     marginVertical: 8,
   },
@@ -85,5 +97,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
   },
-  enterText: { color: themeColor, fontFamily: regularBold, fontSize: 16 },
+  enterText: { color: themeColor, fontFamily: regularBold, fontSize: fs(16) },
 });

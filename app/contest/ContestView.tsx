@@ -1,19 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { WinnerRecord } from '../api/readers/contest';
+import { useDialogFocus } from '../platform/dialogFocus';
+import { BusyOverlay } from '../theme/BusyOverlay';
 import { GradientBackground } from '../theme/GradientBackground';
 import { H, Styles, W } from '../theme/Styles';
+import { fs } from '../theme/textScale';
 import { boldFont, regularBold, slateTextColor, textFont, themeColor } from '../theme/theme';
 import {
   contestResult,
@@ -43,7 +37,7 @@ export type ContestViewProps = {
 function CountdownText({ store }: { store: TextStore }) {
   const text = useSyncExternalStore(store.subscribe, store.get);
   return (
-    <Text style={styles.countdown} testID="contest.countdown">
+    <Text style={styles.countdown} testID="contest.countdown" accessibilityRole="timer">
       {text}
     </Text>
   );
@@ -98,6 +92,8 @@ function ContestBody(props: ContestViewProps) {
       contentContainerStyle={styles.bodyContent}
       keyboardShouldPersistTaps="handled"
       testID="contest.body"
+      // The rules below the controls can be long; the arrow keys scroll them.
+      focusable
     >
       <CountdownText store={props.countDown} />
       {entry && (
@@ -109,6 +105,7 @@ function ContestBody(props: ContestViewProps) {
               value={state.points}
               onChangeText={props.onChangePoints}
               placeholder="eg: 5000.54"
+              accessibilityLabel="Your Entry"
               placeholderTextColor={slateTextColor}
               keyboardType="decimal-pad"
               testID="contest.points"
@@ -197,15 +194,22 @@ function ContestBody(props: ContestViewProps) {
 
 function WinnersList({ state, onCloseWinners }: ContestViewProps) {
   const winners = state.contest?.winner_list;
+  const ref = useRef<View>(null);
+  useDialogFocus(ref, { onEscape: onCloseWinners });
   return (
     <View
+      ref={ref}
       style={[Styles.dimLayer, styles.layer]}
       testID="contest.winnersList"
       onStartShouldSetResponder={() => true}
+      role="dialog"
+      aria-label="Winners"
     >
       <View style={styles.panel}>
         <View style={styles.panelHead}>
-          <Text style={styles.panelTitle}>Winners</Text>
+          <Text style={styles.panelTitle} accessibilityRole="header">
+            Winners
+          </Text>
           <Pressable
             onPress={onCloseWinners}
             accessibilityLabel="Close"
@@ -216,7 +220,7 @@ function WinnersList({ state, onCloseWinners }: ContestViewProps) {
             <Ionicons name="close-circle" size={28} color={themeColor} />
           </Pressable>
         </View>
-        <ScrollView>
+        <ScrollView focusable>
           <Text style={styles.prizeHeading}>1st Prize</Text>
           {renderPrizeList(winners?.first_price, 'contest.winnersList.first')}
           <Text style={styles.prizeHeading}>2nd Prize</Text>
@@ -233,7 +237,7 @@ export function ContestView(props: ContestViewProps) {
   return (
     <GradientBackground testID="contest">
       <View style={styles.screen}>
-        <Text style={styles.heading} testID="contest.title">
+        <Text style={styles.heading} testID="contest.title" accessibilityRole="header">
           {state.rules?.title ?? ''}
         </Text>
         <View style={styles.dayRow}>
@@ -292,11 +296,7 @@ export function ContestView(props: ContestViewProps) {
           </Pressable>
         </View>
       </View>
-      {state.loader && (
-        <View style={Styles.busyOverlay} testID="busy">
-          <ActivityIndicator size="large" color="#fff" />
-        </View>
-      )}
+      <BusyOverlay visible={state.loader} shade={0} />
       {state.winnerModal && <WinnersList {...props} />}
     </GradientBackground>
   );
@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
   heading: {
     color: '#fff',
     fontFamily: boldFont,
-    fontSize: 24,
+    fontSize: fs(24),
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -319,20 +319,20 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   day: { alignItems: 'center', flexShrink: 1 },
-  dayLabel: { color: '#fff', fontFamily: textFont, fontSize: 14 },
-  dayText: { color: '#fff', fontFamily: regularBold, fontSize: 18 },
+  dayLabel: { color: '#fff', fontFamily: textFont, fontSize: fs(14) },
+  dayText: { color: '#fff', fontFamily: regularBold, fontSize: fs(18) },
   hidden: { opacity: 0 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 0.06 * W, paddingBottom: 24, alignItems: 'stretch' },
   countdown: {
     color: '#fff',
     fontFamily: regularBold,
-    fontSize: 16,
+    fontSize: fs(16),
     textAlign: 'center',
     marginVertical: 12,
   },
   entry: { alignItems: 'center' },
-  label: { color: '#fff', fontFamily: regularBold, fontSize: 16, textAlign: 'center' },
+  label: { color: '#fff', fontFamily: regularBold, fontSize: fs(16), textAlign: 'center' },
   input: {
     backgroundColor: '#fff',
     borderRadius: 6,
@@ -341,12 +341,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 8,
     fontFamily: textFont,
-    fontSize: 16,
+    fontSize: fs(16),
     color: themeColor,
     textAlign: 'center',
   },
   submittedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  submitted: { color: '#fff', fontFamily: boldFont, fontSize: 22 },
+  submitted: { color: '#fff', fontFamily: boldFont, fontSize: fs(22) },
   edit: { marginLeft: 10 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 8 },
   button: {
@@ -357,18 +357,18 @@ const styles = StyleSheet.create({
     margin: 6,
     alignItems: 'center',
   },
-  buttonText: { color: themeColor, fontFamily: regularBold, fontSize: 14 },
+  buttonText: { color: themeColor, fontFamily: regularBold, fontSize: fs(14) },
   block: { alignItems: 'center', marginTop: 14 },
-  big: { color: '#fff', fontFamily: boldFont, fontSize: 22, textAlign: 'center' },
-  text: { color: '#fff', fontFamily: textFont, fontSize: 15, textAlign: 'center' },
+  big: { color: '#fff', fontFamily: boldFont, fontSize: fs(22), textAlign: 'center' },
+  text: { color: '#fff', fontFamily: textFont, fontSize: fs(15), textAlign: 'center' },
   note: {
     color: '#fff',
     fontFamily: textFont,
-    fontSize: 14,
+    fontSize: fs(14),
     textAlign: 'center',
     marginTop: 14,
   },
-  rules: { color: '#fff', fontFamily: textFont, fontSize: 14, marginTop: 6 },
+  rules: { color: '#fff', fontFamily: textFont, fontSize: fs(14), marginTop: 6 },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   bottomBar: { paddingVertical: 12, alignItems: 'flex-start', paddingHorizontal: 0.04 * W },
   // The profile screen's bottom button: the same image, shape and type.
@@ -382,7 +382,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   backImage: { width: 18, height: 18, tintColor: themeColor, resizeMode: 'contain' },
-  backText: { color: themeColor, fontFamily: boldFont, fontSize: 16 },
+  backText: { color: themeColor, fontFamily: boldFont, fontSize: fs(16) },
   layer: { zIndex: 110 },
   panel: {
     width: 0.9 * W,
@@ -392,8 +392,8 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   panelHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  panelTitle: { color: themeColor, fontFamily: boldFont, fontSize: 24 },
-  prizeHeading: { color: themeColor, fontFamily: regularBold, fontSize: 16, marginTop: 12 },
+  panelTitle: { color: themeColor, fontFamily: boldFont, fontSize: fs(24) },
+  prizeHeading: { color: themeColor, fontFamily: regularBold, fontSize: fs(16), marginTop: 12 },
   winner: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -401,9 +401,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   winnerRank: { width: 56, alignItems: 'center' },
-  winnerRankLabel: { color: slateTextColor, fontFamily: textFont, fontSize: 12 },
-  winnerRankValue: { color: themeColor, fontFamily: boldFont, fontSize: 20 },
+  winnerRankLabel: { color: slateTextColor, fontFamily: textFont, fontSize: fs(12) },
+  winnerRankValue: { color: themeColor, fontFamily: boldFont, fontSize: fs(20) },
   winnerBody: { flex: 1 },
-  winnerName: { color: themeColor, fontFamily: regularBold, fontSize: 15 },
-  winnerLine: { color: slateTextColor, fontFamily: textFont, fontSize: 13 },
+  winnerName: { color: themeColor, fontFamily: regularBold, fontSize: fs(15) },
+  winnerLine: { color: slateTextColor, fontFamily: textFont, fontSize: fs(13) },
 });

@@ -1,8 +1,9 @@
 // Web: what Android shows. Toasts are drawn in the page; alerts are an in-page dialog,
 // since react-native-web's Alert does nothing.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocus } from './dialogFocus';
 import type { Notice } from './notice';
 
 type Item = { id: number; text: string; kind: 'toast' | 'alert'; long?: boolean };
@@ -61,24 +62,37 @@ export function NoticeHost() {
         </View>
       )}
       {dialog && (
-        <View style={styles.backdrop} testID="notice.dialog">
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogText} testID="notice.dialog.text">
-              {dialog.text}
-            </Text>
-            <Pressable
-              testID="notice.dialog.ok"
-              accessibilityRole="button"
-              accessibilityLabel="OK"
-              onPress={() => publish(items.filter((i) => i.id !== dialog.id))}
-              style={styles.ok}
-            >
-              <Text style={styles.okText}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
+        <Dialog
+          key={dialog.id}
+          text={dialog.text}
+          onOk={() => publish(items.filter((i) => i.id !== dialog.id))}
+        />
       )}
     </>
+  );
+}
+
+/** An alert the keyboard lands on; Escape answers it as "OK" does. */
+function Dialog({ text, onOk }: { text: string; onOk: () => void }) {
+  const ref = useRef<View>(null);
+  useDialogFocus(ref, { onEscape: onOk });
+  return (
+    <View style={styles.backdrop} testID="notice.dialog">
+      <View ref={ref} style={styles.dialog} role="alertdialog" aria-label={text}>
+        <Text style={styles.dialogText} testID="notice.dialog.text">
+          {text}
+        </Text>
+        <Pressable
+          testID="notice.dialog.ok"
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          onPress={onOk}
+          style={styles.ok}
+        >
+          <Text style={styles.okText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 

@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useFocusSink } from './focusSink';
 import { Styles } from './Styles';
 import { white } from './theme';
 
@@ -23,9 +25,12 @@ export function BusyOverlay({
   shade = busyShade.almostTransparent,
   testID = 'busy',
 }: BusyOverlayProps) {
+  const ref = useRef<View>(null);
+  useFocusSink(ref, visible);
   if (!visible) return null;
   return (
     <View
+      ref={ref}
       testID={testID}
       style={[Styles.busyOverlay, styles.layer, { backgroundColor: `rgba(0,0,0,${shade})` }]}
       onStartShouldSetResponder={() => true}

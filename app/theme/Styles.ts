@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { appWindow } from './appWindow';
+import { fs } from './textScale';
 import { boldFont, regularBold, textFont, themeColor, white } from './theme';
 
 /** Window size when this module is first loaded; later changes are not followed. */
@@ -19,14 +20,29 @@ export const secondaryGap = 0.075 * H;
 export const brokerLogoHeight = 80;
 
 // A font size that fits a line of the input text's height.
-const inputFontSize = Math.round(inputTextHeight * 0.6);
+const inputFontSize = fs(Math.round(inputTextHeight * 0.6));
+
+/**
+ * The input text's size, made smaller where large text would cut `placeholder` off: a box of
+ * the column's width cannot grow sideways. Open Sans averages 0.56 of its size per character.
+ */
+export function fittedInputFont(placeholder: string | undefined): {
+  fontSize: number;
+  maxFontSizeMultiplier: number;
+} {
+  const room = columnWidth - 28;
+  const fit = placeholder ? room / (placeholder.length * 0.56) : inputFontSize;
+  const fontSize = Math.min(inputFontSize, fit);
+  // On phones the system scales the text itself; it may grow only as far as it still fits.
+  return { fontSize, maxFontSizeMultiplier: Math.max(1, fit / fontSize) };
+}
 
 /** The one shared stylesheet of the splash, account, feed, profile and contest screens. */
 export const Styles = StyleSheet.create({
   centredColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   appLogo: { width: 0.5 * W, height: 0.12 * H, resizeMode: 'contain', tintColor: white },
-  whiteText: { color: white, fontFamily: textFont, fontSize: 16, textAlign: 'center' },
-  whiteBoldText: { color: white, fontFamily: regularBold, fontSize: 16, textAlign: 'center' },
+  whiteText: { color: white, fontFamily: textFont, fontSize: fs(16), textAlign: 'center' },
+  whiteBoldText: { color: white, fontFamily: regularBold, fontSize: fs(16), textAlign: 'center' },
   busyOverlay: {
     position: 'absolute',
     top: 0,
@@ -57,20 +73,21 @@ export const Styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 24,
   },
-  welcomeText: { color: white, fontFamily: textFont, fontSize: 18, textAlign: 'center' },
-  byText: { color: white, fontFamily: textFont, fontSize: 14, marginVertical: 6 },
+  welcomeText: { color: white, fontFamily: textFont, fontSize: fs(18), textAlign: 'center' },
+  byText: { color: white, fontFamily: textFont, fontSize: fs(14), marginVertical: 6 },
   columnText: {
     width: columnWidth,
     color: white,
     fontFamily: textFont,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: fs(14),
+    lineHeight: fs(20),
     textAlign: 'center',
     marginBottom: 14,
   },
+  // Boxes holding text grow with large text instead of cutting it off.
   inputBox: {
     width: columnWidth,
-    height: boxHeight,
+    minHeight: boxHeight,
     borderRadius: boxRadius,
     backgroundColor: white,
     justifyContent: 'center',
@@ -78,7 +95,7 @@ export const Styles = StyleSheet.create({
     marginBottom: 12,
   },
   inputText: {
-    height: inputTextHeight,
+    minHeight: inputTextHeight,
     padding: 0,
     color: '#263238',
     fontFamily: textFont,
@@ -86,14 +103,14 @@ export const Styles = StyleSheet.create({
   },
   mainButton: {
     width: columnWidth,
-    height: boxHeight,
+    minHeight: boxHeight,
     borderRadius: boxRadius,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,
   },
-  mainButtonText: { color: themeColor, fontFamily: boldFont, fontSize: 18, letterSpacing: 1 },
+  mainButtonText: { color: themeColor, fontFamily: boldFont, fontSize: fs(18), letterSpacing: 1 },
   secondaryButton: {
     marginTop: secondaryGap,
     flexDirection: 'row',
@@ -101,7 +118,7 @@ export const Styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
   },
-  secondaryButtonText: { color: white, fontFamily: regularBold, fontSize: 15 },
+  secondaryButtonText: { color: white, fontFamily: regularBold, fontSize: fs(15) },
   backArrow: { width: 18, height: 18, marginRight: 8, resizeMode: 'contain', tintColor: white },
   brokerLogo: { width: 0.5 * W, height: brokerLogoHeight, resizeMode: 'contain' },
   brokerFrame: {
@@ -115,7 +132,7 @@ export const Styles = StyleSheet.create({
   },
   pickerBox: {
     width: columnWidth,
-    height: boxHeight,
+    minHeight: boxHeight,
     borderRadius: boxRadius,
     backgroundColor: white,
     justifyContent: 'center',
@@ -124,7 +141,7 @@ export const Styles = StyleSheet.create({
   },
   picker: {
     width: columnWidth,
-    height: boxHeight,
+    minHeight: boxHeight,
     borderWidth: 0,
     backgroundColor: 'transparent',
     color: '#263238',
@@ -135,7 +152,7 @@ export const Styles = StyleSheet.create({
 
   // Welcome carousel
   carouselScroll: { alignItems: 'center', paddingBottom: 24 },
-  carouselWelcome: { color: white, fontFamily: textFont, fontSize: 16 },
+  carouselWelcome: { color: white, fontFamily: textFont, fontSize: fs(16) },
   carouselTopRow: {
     width: W,
     flexDirection: 'row',
@@ -152,7 +169,7 @@ export const Styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: white,
   },
-  helpText: { color: themeColor, fontFamily: regularBold, fontSize: 13 },
+  helpText: { color: themeColor, fontFamily: regularBold, fontSize: fs(13) },
   // The list must be one window wide, or it grows to all its pages and shows the middle one.
   carouselList: { width: W, height: 0.5 * H, flexGrow: 0 },
   carouselPage: { width: W, height: 0.5 * H, resizeMode: 'stretch' },
@@ -173,12 +190,12 @@ export const Styles = StyleSheet.create({
     paddingVertical: 8,
     marginBottom: 12,
   },
-  wideButtonTitle: { color: themeColor, fontFamily: regularBold, fontSize: 17 },
-  wideButtonLine: { color: themeColor, fontFamily: textFont, fontSize: 12 },
+  wideButtonTitle: { color: themeColor, fontFamily: regularBold, fontSize: fs(17) },
+  wideButtonLine: { color: themeColor, fontFamily: textFont, fontSize: fs(12) },
   whiteLink: {
     color: white,
     fontFamily: regularBold,
-    fontSize: 15,
+    fontSize: fs(15),
     textDecorationLine: 'underline',
     marginVertical: 10,
   },

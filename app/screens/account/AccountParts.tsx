@@ -11,7 +11,7 @@ import {
 
 import { BusyOverlay, busyShade } from '../../theme/BusyOverlay';
 import { GradientBackground } from '../../theme/GradientBackground';
-import { Styles } from '../../theme/Styles';
+import { fittedInputFont, Styles } from '../../theme/Styles';
 import { pickerPlaceholderColor } from '../../theme/theme';
 
 /** The frame of the login, sign-up and forgot-password screens: one centred column. */
@@ -59,12 +59,15 @@ export function BrokerLogo() {
 }
 
 export function AccountInput({ testID, ...props }: TextInputProps & { testID: string }) {
+  const { fontSize, maxFontSizeMultiplier } = fittedInputFont(props.placeholder);
   return (
     <View style={Styles.inputBox}>
       <TextInput
         testID={testID}
-        style={Styles.inputText}
+        style={[Styles.inputText, { fontSize }]}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
         placeholderTextColor={pickerPlaceholderColor}
+        accessibilityLabel={props.placeholder}
         autoCorrect={false}
         underlineColorAndroid="transparent"
         {...props}

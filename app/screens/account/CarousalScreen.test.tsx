@@ -35,6 +35,23 @@ function openCarousel() {
 }
 
 describe('welcome carousel', () => {
+  it("tells each page's place and picture, and the pages take the keyboard focus", async () => {
+    openCarousel();
+    await screen.findByTestId('carousel');
+    for (const label of [
+      'Page 1 of 3: Ready-made posts to share',
+      'Page 2 of 3: Grow your business',
+      'Page 3 of 3: Daily Nifty contest',
+    ]) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    expect(screen.getByTestId('carousel.pages').props).toMatchObject({
+      focusable: true,
+      role: 'region',
+      'aria-label': 'Welcome pictures',
+    });
+  });
+
   it('shows the ways in and three pictures', async () => {
     openCarousel();
     await screen.findByTestId('carousel');

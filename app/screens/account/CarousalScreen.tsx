@@ -27,6 +27,13 @@ const PAGES: { key: string; source: ImageSourcePropType; label: string }[] = [
   { key: '3', source: require('../../images/carousel3.png'), label: 'Daily Nifty contest' },
 ];
 
+export const CAROUSEL_NAME = 'Welcome pictures';
+
+/** "Page 2 of 3" and what the picture shows. */
+export function pageLabel(index: number, label: string): string {
+  return `Page ${index + 1} of ${PAGES.length}: ${label}`;
+}
+
 export type CarousalScreenProps = { navigation: NavigationProp<ParamListBase> };
 
 export function CarousalScreen({ navigation }: CarousalScreenProps) {
@@ -74,11 +81,15 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
           scrollEventThrottle={32}
           keyExtractor={(p) => p.key}
           getItemLayout={(_, index) => ({ length: W, offset: W * index, index })}
-          renderItem={({ item }) => (
+          // A tab stop of its own, so the arrow keys can turn the pages.
+          focusable
+          role="region"
+          aria-label={CAROUSEL_NAME}
+          renderItem={({ item, index }) => (
             <Image
               source={item.source}
               style={Styles.carouselPage}
-              accessibilityLabel={item.label}
+              accessibilityLabel={pageLabel(index, item.label)}
             />
           )}
         />

@@ -9,7 +9,7 @@ import type { StateRecord } from '../../api/readers/stateList';
 import { goTo } from '../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../core/store';
 import { notice } from '../../platform/notice';
-import { Styles } from '../../theme/Styles';
+import { fittedInputFont, Styles } from '../../theme/Styles';
 import { pickerPlaceholderColor } from '../../theme/theme';
 import {
   AccountFrame,
@@ -29,6 +29,13 @@ import {
   SIGNUP_TEXTS,
   submitSignup,
 } from './signupLogic';
+
+// The placeholders are the pickers' longest texts until a choice is made; with large text
+// they would be cut off in a box of the column's width.
+const pickerFont = {
+  state: fittedInputFont(SIGNUP_TEXTS.statePlaceholder).fontSize,
+  city: fittedInputFont(SIGNUP_TEXTS.cityPlaceholder).fontSize,
+};
 
 export type SignupScreenProps = { navigation: NavigationProp<ParamListBase> };
 
@@ -118,7 +125,11 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
             selectedValue={statecode}
             onValueChange={(_value, index) => onStateChange(index)}
             // The browser's select shows its own colour, not the chosen item's.
-            style={[Styles.picker, statecode === '' && placeholderShown]}
+            style={[
+              Styles.picker,
+              { fontSize: pickerFont.state },
+              statecode === '' && placeholderShown,
+            ]}
             mode="dropdown"
           >
             <Picker.Item
@@ -139,7 +150,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
             accessibilityLabel={SIGNUP_TEXTS.cityPlaceholder}
             selectedValue={city}
             onValueChange={(value) => setCity(String(value))}
-            style={[Styles.picker, city === '' && placeholderShown]}
+            style={[Styles.picker, { fontSize: pickerFont.city }, city === '' && placeholderShown]}
             mode="dropdown"
           >
             <Picker.Item

@@ -15,6 +15,7 @@ import {
 import { mediaUrlFor } from '../../api/baseUrl';
 import type { ContentRecord } from '../../api/readers/contentPage';
 import { H, W } from '../../theme/Styles';
+import { fs } from '../../theme/textScale';
 import { boldFont, slateTextColor, textFont, themeColor } from '../../theme/theme';
 import { formatDate, type ShareOps } from './feedLogic';
 
@@ -165,7 +166,14 @@ function CardView({ card, areaHeight, actions }: FeedCardProps) {
       </View>
       {/* A fixed height would cut the title off under the taller image, so it is a minimum. */}
       <View style={[styles.area, areaHeight === undefined ? null : { minHeight: areaHeight }]}>
-        <MarkedPressable onPress={actions.closeLists} name="image">
+        {/* Only a tap target (Escape closes the lists from the keyboard): the picture inside
+            is what a screen reader reads. */}
+        <MarkedPressable
+          onPress={actions.closeLists}
+          name="image"
+          accessible={false}
+          focusable={false}
+        >
           <View style={styles.imageBox}>
             {image ? (
               <Image
@@ -178,9 +186,17 @@ function CardView({ card, areaHeight, actions }: FeedCardProps) {
             ) : null}
           </View>
         </MarkedPressable>
-        <ScrollView style={styles.textScroll} contentContainerStyle={styles.textBlock}>
-          <MarkedPressable onPress={actions.closeLists} name="text">
-            <Text style={styles.title}>{card.title}</Text>
+        {/* Focusable, so that a long text can be scrolled from the keyboard too. */}
+        <ScrollView style={styles.textScroll} contentContainerStyle={styles.textBlock} focusable>
+          <MarkedPressable
+            onPress={actions.closeLists}
+            name="text"
+            accessible={false}
+            focusable={false}
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              {card.title}
+            </Text>
             <Text style={styles.description}>{card.description}</Text>
           </MarkedPressable>
         </ScrollView>
@@ -240,16 +256,16 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   textScroll: { flex: 1 },
   textBlock: { paddingTop: 8 },
-  title: { fontFamily: boldFont, fontSize: TITLE_SIZE, color: themeColor, marginBottom: 4 },
+  title: { fontFamily: boldFont, fontSize: fs(TITLE_SIZE), color: themeColor, marginBottom: 4 },
   description: {
     fontFamily: textFont,
-    fontSize: DESCRIPTION_SIZE,
+    fontSize: fs(DESCRIPTION_SIZE),
     color: slateTextColor,
-    lineHeight: Math.round(DESCRIPTION_SIZE * 1.45),
+    lineHeight: fs(Math.round(DESCRIPTION_SIZE * 1.45)),
   },
   date: {
     fontFamily: textFont,
-    fontSize: 12,
+    fontSize: fs(12),
     color: slateTextColor,
     textAlign: 'right',
     marginTop: 4,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 
 import { mediaUrlFor } from '../../api/baseUrl';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import type { SubCategoryRecord } from '../../api/readers/categories';
 import type { ContentRecord } from '../../api/readers/contentPage';
 import { scaleByHeight } from '../../theme/scale';
 import { H, Styles, W } from '../../theme/Styles';
-import { boldFont, regularBold, textFont, themeColor } from '../../theme/theme';
+import { fs } from '../../theme/textScale';
+import { boldFont, overlayShades, regularBold, textFont, themeColor } from '../../theme/theme';
 import { CardDeck, type CardDeckHandle } from './deck/CardDeck';
 import { useReduceMotion } from './deck/reduceMotion';
 import { FeedCard, TopCardContext, type CardActions } from './FeedCard';
@@ -152,6 +154,7 @@ function SubCategoryButtons({
           key={`${record.id}-${i}`}
           testID={withIds ? `feed.sub.${record.id}` : undefined}
           accessibilityRole="button"
+          focusable={withIds}
           onPress={onChoose ? () => onChoose(record) : undefined}
           style={styles.subButton}
         >
@@ -220,7 +223,12 @@ function MainCategoryList({
           onPress={() => onChoose(item)}
           style={styles.mainEntry}
         >
-          <Text style={[styles.mainText, item.id === selectedId ? null : styles.mainTextDim]}>
+          <Text
+            style={[
+              styles.mainText,
+              item.id === selectedId ? styles.mainTextOn : styles.mainTextDim,
+            ]}
+          >
             {item.name.toUpperCase()}
           </Text>
         </Pressable>
@@ -228,6 +236,30 @@ function MainCategoryList({
     />
   );
 }
+
+/**
+ * The main-category list with the sub-category panel above it: a dialog for the keyboard and
+ * the screen reader, which Escape closes as a tap on the card does.
+ */
+function CategoryChooser({
+  children,
+  onClose,
+  returnTo,
+}: {
+  children: ReactNode;
+  onClose: () => void;
+  returnTo: React.RefObject<View | null>;
+}) {
+  const ref = useRef<View>(null);
+  useDialogFocus(ref, { onEscape: onClose, returnTo });
+  return (
+    <View ref={ref} testID="feed.chooser" role="dialog" aria-label={CHOOSER_NAME}>
+      {children}
+    </View>
+  );
+}
+
+export const CHOOSER_NAME = 'Choose a sub-category';
 
 /** The feed screen's drawing: props in, elements out. */
 export function FeedView({
@@ -276,10 +308,12 @@ export function FeedView({
     }
   }, [position, s.contentData]);
 
+  const barRef = useRef<View>(null);
   const onMeasure = (event: LayoutChangeEvent) =>
     void actions.setSubcatFinalHeight(Math.ceil(event.nativeEvent.layout.height));
 
   const hasCards = s.contentData.length > 0;
+  const bar = barText(s.selectedCategoryName, s.totalSwiped1, s.contentData.length);
   const loadingBusy = (requestLoading || s.loading) && !s.isPooling;
   const shareBusy = s.twitterLoading || s.downloading;
 
@@ -310,19 +344,21 @@ export function FeedView({
       </View>
 
       <View style={styles.footer} pointerEvents="box-none">
-        {s.selectaableSub ? (
-          <SubCategoryPanel
-            records={s.subCat}
-            height={s.subcatCurrentHeight}
-            onChoose={(record) => void actions.chooseSubCategory(record)}
-          />
-        ) : null}
         {s.selectableMain ? (
-          <MainCategoryList
-            entries={s.mainCat}
-            selectedId={s.selectedMainCategoryId}
-            onChoose={(entry) => void actions.chooseMainCategory(entry)}
-          />
+          <CategoryChooser onClose={() => void actions.closeLists()} returnTo={barRef}>
+            {s.selectaableSub ? (
+              <SubCategoryPanel
+                records={s.subCat}
+                height={s.subcatCurrentHeight}
+                onChoose={(record) => void actions.chooseSubCategory(record)}
+              />
+            ) : null}
+            <MainCategoryList
+              entries={s.mainCat}
+              selectedId={s.selectedMainCategoryId}
+              onChoose={(entry) => void actions.chooseMainCategory(entry)}
+            />
+          </CategoryChooser>
         ) : (
           <View style={[styles.footerRow, styles.row]}>
             <Pressable
@@ -341,24 +377,30 @@ export function FeedView({
                 onPress={onContest}
                 style={[styles.contestButton, styles.lifted]}
               >
-                <Text style={styles.contestText}>Contest</Text>
+                <Text style={styles.contestText} numberOfLines={1} adjustsFontSizeToFit>
+                  Contest
+                </Text>
               </Pressable>
             ) : null}
             <View style={styles.spacer} />
             <Pressable
+              ref={barRef}
               testID="feed.bar"
               accessibilityRole="button"
+              accessibilityLabel={`${CHOOSER_NAME}, ${bar}`}
               onPress={() => void actions.openCategoryList()}
               style={styles.bar}
             >
+              {/* The bar stays inside the tour's frame, so its text shrinks rather than grows. */}
               <Text
                 testID="feed.bar.text"
                 style={styles.barText}
                 numberOfLines={2}
+                adjustsFontSizeToFit
                 accessibilityLiveRegion="polite"
                 aria-live="polite"
               >
-                {barText(s.selectedCategoryName, s.totalSwiped1, s.contentData.length)}
+                {bar}
               </Text>
             </Pressable>
           </View>
@@ -367,7 +409,13 @@ export function FeedView({
 
       {s.selectaableSub ? (
         // The measuring copy: laid out out of sight, only to learn the panel's natural height.
-        <View style={styles.measure} pointerEvents="none" onLayout={onMeasure}>
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          onLayout={onMeasure}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <SubCategoryButtons records={s.subCat} withIds={false} />
         </View>
       ) : null}
@@ -406,7 +454,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  resetText: { color: themeColor, fontFamily: regularBold, fontSize: 14 },
+  resetText: { color: themeColor, fontFamily: regularBold, fontSize: fs(14) },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 8 },
   footerRow: { height: FOOTER_ROW_HEIGHT - 8, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 7 },
@@ -443,7 +491,9 @@ const styles = StyleSheet.create({
   mainListContent: { alignItems: 'center', paddingHorizontal: 7 },
   mainEntry: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
   mainText: { color: '#fff', fontFamily: boldFont, fontSize: 16 },
-  mainTextDim: { color: 'rgba(255,255,255,0.5)' },
+  // Not chosen is a lighter white; chosen is underlined too, as the two whites lie close.
+  mainTextDim: { color: overlayShades.dimmedWhite },
+  mainTextOn: { textDecorationLine: 'underline' },
   panel: { overflow: 'hidden', backgroundColor: 'rgba(0,40,80,0.92)' },
   subWrap: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   subButton: {
@@ -454,7 +504,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     margin: 4,
   },
-  subText: { color: '#fff', fontFamily: textFont, fontSize: 13 },
+  subText: { color: '#fff', fontFamily: textFont, fontSize: fs(13) },
   measure: { position: 'absolute', top: H + 10, left: 0, width: W, opacity: 0 },
   newPostsLayer: {
     position: 'absolute',
@@ -476,5 +526,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 6,
   },
-  newPostsText: { color: themeColor, fontFamily: regularBold, fontSize: 14, marginLeft: 6 },
+  newPostsText: { color: themeColor, fontFamily: regularBold, fontSize: fs(14), marginLeft: 6 },
 });

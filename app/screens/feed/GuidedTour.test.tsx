@@ -83,12 +83,13 @@ describe('GuidedTour', () => {
   });
 
   it.each([
-    [1, 'rgba(0,0,0,0.5)', 'transparent'],
-    [2, 'rgba(0,0,0,0.5)', 'transparent'],
-    [3, 'rgba(0,0,0,0.5)', 'transparent'],
-    [4, 'transparent', 'rgba(0,0,0,0.5)'],
-    [5, 'transparent', 'rgba(0,0,0,0.5)'],
-    [6, 'transparent', 'rgba(0,0,0,0.5)'],
+    // The skip control's own shade keeps its white text at 4.5:1 over a white card.
+    [1, 'rgba(0,0,0,0.5)', 'rgba(0,0,0,0.2)'],
+    [2, 'rgba(0,0,0,0.5)', 'rgba(0,0,0,0.2)'],
+    [3, 'rgba(0,0,0,0.5)', 'rgba(0,0,0,0.2)'],
+    [4, 'transparent', 'rgba(0,0,0,0.6)'],
+    [5, 'transparent', 'rgba(0,0,0,0.6)'],
+    [6, 'transparent', 'rgba(0,0,0,0.6)'],
   ])('step %d: overlay %s, skip control %s', async (step, overlay, skip) => {
     await renderTour();
     tap(step - 1);
@@ -135,6 +136,6 @@ describe('GuidedTour', () => {
       expect(text[key as keyof typeof text]).toBeCloseTo(value);
     }
     expect(text.opacity).toBeUndefined();
-    expect(text).toMatchObject({ color: '#006CB5', backgroundColor: 'rgba(255,255,255,0.8)' });
+    expect(text).toMatchObject({ color: '#006CB5', backgroundColor: 'rgba(255,255,255,0.9)' });
   });
 });

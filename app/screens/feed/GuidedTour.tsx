@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { tourDone } from '../../core/localStore';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import { H, W } from '../../theme/Styles';
-import { regularBold, textFont, themeColor } from '../../theme/theme';
+import { overlayShades, regularBold, textFont, themeColor } from '../../theme/theme';
 import {
   FRAMED_STEP,
   hintPlace,
@@ -29,6 +30,7 @@ const frames = TOUR_FRAMES(H, W);
 export function GuidedTour({ onDone }: GuidedTourProps) {
   const [step, setStep] = useState(1);
   const ended = useRef(false);
+  const dialog = useRef<View>(null);
 
   // Counted as done from the start, so closing the app mid-tour does not bring it back.
   useEffect(() => {
@@ -50,38 +52,53 @@ export function GuidedTour({ onDone }: GuidedTourProps) {
     if (outcome.ended) end();
   };
 
+  useDialogFocus(dialog, { onEscape: end });
+
   if (!isTourStep(step)) return null;
   const dimmed = isDimmed(step);
 
+  // The skip control sits beside the surface, not in it, so that neither control holds the other.
   return (
-    <Pressable
-      testID="tour"
-      accessibilityLabel="Guided tour, tap to continue"
-      onPress={advance}
-      style={[styles.surface, dimmed ? styles.dim : styles.clear]}
+    <View
+      ref={dialog}
+      testID="tour.dialog"
+      role="dialog"
+      aria-label={TOUR_NAME}
+      style={styles.surface}
     >
-      <View testID={`tour.step.${step}`} style={StyleSheet.absoluteFill} pointerEvents="none">
-        <StepContent step={step} />
-      </View>
+      <Pressable
+        testID="tour"
+        accessibilityRole="button"
+        accessibilityLabel={`${TOUR_TEXTS[step]} ${TOUR_NEXT}`}
+        onPress={advance}
+        style={[StyleSheet.absoluteFill, dimmed ? styles.dim : styles.clear]}
+      >
+        <View testID={`tour.step.${step}`} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <StepContent step={step} />
+        </View>
+      </Pressable>
       <Pressable
         testID="tour.skip"
         accessibilityRole="button"
         onPress={end}
         hitSlop={8}
-        style={[styles.skip, dimmed ? styles.clear : styles.dim]}
+        style={[styles.skip, dimmed ? styles.onDim : styles.skipBacking]}
       >
         <Text style={styles.skipText}>{SKIP_TEXT}</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
+
+export const TOUR_NAME = 'Guided tour';
+export const TOUR_NEXT = 'Tap to continue.';
 
 function StepContent({ step }: { step: TourStep }) {
   const text = TOUR_TEXTS[step];
   switch (step) {
     case 1:
       return (
-        <Text testID="tour.hint" style={[styles.introText, styles.middle]}>
+        <Text testID="tour.hint" style={[styles.introText, styles.onDim, styles.middle]}>
           {text}
         </Text>
       );
@@ -89,13 +106,13 @@ function StepContent({ step }: { step: TourStep }) {
       return (
         <View testID="tour.hint" style={[styles.row, styles.middle, { left: 30 }]}>
           <Image source={require('../../images/arrowLeft.png')} style={styles.arrow} />
-          <Text style={styles.swipeText}>{text}</Text>
+          <Text style={[styles.swipeText, styles.onDim]}>{text}</Text>
         </View>
       );
     case 3:
       return (
         <View testID="tour.hint" style={[styles.row, styles.middle, { right: 60 }]}>
-          <Text style={styles.swipeText}>{text}</Text>
+          <Text style={[styles.swipeText, styles.onDim]}>{text}</Text>
           <Image source={require('../../images/arrowRight.png')} style={styles.arrow} />
         </View>
       );
@@ -134,7 +151,6 @@ function FramedStep({ step, text }: { step: 4 | 5 | 6; text: string }) {
   );
 }
 
-const translucentBlack = 'rgba(0,0,0,0.5)';
 const translucentWhite = 'rgba(255,255,255,0.8)';
 
 const styles = StyleSheet.create({
@@ -147,7 +163,10 @@ const styles = StyleSheet.create({
     zIndex: 300,
     elevation: 30,
   },
-  dim: { backgroundColor: translucentBlack },
+  dim: { backgroundColor: overlayShades.dim },
+  // White text on the dim layer gets a little more shade of its own, enough over a white card.
+  onDim: { backgroundColor: overlayShades.onDimBacking },
+  skipBacking: { backgroundColor: overlayShades.skipBacking },
   clear: { backgroundColor: 'transparent' },
   middle: { position: 'absolute', top: 0.4 * H },
   introText: {
@@ -157,12 +176,18 @@ const styles = StyleSheet.create({
     fontFamily: regularBold,
     fontSize: 18,
     textAlign: 'center',
+    padding: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', maxWidth: W - 60 },
   arrow: { width: 50, height: 50, tintColor: '#fff', resizeMode: 'contain' },
   swipeText: {
     flexShrink: 1,
     marginHorizontal: 8,
+    padding: 4,
+    borderRadius: 3,
+    overflow: 'hidden',
     color: '#fff',
     fontFamily: regularBold,
     fontSize: 16,
@@ -176,7 +201,7 @@ const styles = StyleSheet.create({
     padding: 6,
     borderRadius: 3,
     overflow: 'hidden',
-    backgroundColor: translucentWhite,
+    backgroundColor: overlayShades.hintBacking,
     color: themeColor,
     fontFamily: textFont,
     fontSize: 14,

@@ -1,5 +1,8 @@
+import { useRef, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocus } from '../../platform/dialogFocus';
+import { fs } from '../../theme/textScale';
 import { regularBold, textFont, themeColor } from '../../theme/theme';
 
 export const RATING_TEXTS = {
@@ -27,9 +30,10 @@ export function RatingPrompt({ visible, onRateUs, onRemindLater }: RatingPromptP
       animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreBack}
+      aria-label={RATING_TEXTS.title}
     >
       <View testID="rating" style={styles.backdrop}>
-        <View style={styles.panel}>
+        <FocusedPanel>
           <Text style={styles.title} accessibilityRole="header">
             {RATING_TEXTS.title}
           </Text>
@@ -45,7 +49,10 @@ export function RatingPrompt({ visible, onRateUs, onRemindLater }: RatingPromptP
             onPress={onRateUs}
             style={styles.rateNow}
           >
-            <Text style={styles.rateNowLabel}>{RATING_TEXTS.rateNow}</Text>
+            {/* The pill keeps its height of 36, so with large text the words shrink to fit. */}
+            <Text style={styles.rateNowLabel} numberOfLines={1} adjustsFontSizeToFit>
+              {RATING_TEXTS.rateNow}
+            </Text>
           </Pressable>
           <Pressable
             testID="rating.remindLater"
@@ -56,9 +63,20 @@ export function RatingPrompt({ visible, onRateUs, onRemindLater }: RatingPromptP
           >
             <Text style={styles.remindLaterLabel}>{RATING_TEXTS.remindLater}</Text>
           </Pressable>
-        </View>
+        </FocusedPanel>
       </View>
     </Modal>
+  );
+}
+
+/** The panel takes the focus when the prompt opens; Escape does nothing, as the back button. */
+function FocusedPanel({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useDialogFocus(ref);
+  return (
+    <View ref={ref} style={styles.panel}>
+      {children}
+    </View>
   );
 }
 
@@ -77,9 +95,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#fff',
   },
-  title: { color: themeColor, fontFamily: regularBold, fontSize: 20 },
+  title: { color: themeColor, fontFamily: regularBold, fontSize: fs(20) },
   icon: { width: 80, height: 80, marginVertical: 14 },
-  body: { color: themeColor, fontFamily: textFont, fontSize: 14, textAlign: 'center' },
+  body: { color: themeColor, fontFamily: textFont, fontSize: fs(14), textAlign: 'center' },
   rateNow: {
     width: '80%',
     height: 36,
@@ -91,5 +109,5 @@ const styles = StyleSheet.create({
   },
   rateNowLabel: { color: '#fff', fontFamily: regularBold, fontSize: 15 },
   remindLater: { marginTop: 12, paddingVertical: 4 },
-  remindLaterLabel: { color: themeColor, fontFamily: textFont, fontSize: 14 },
+  remindLaterLabel: { color: themeColor, fontFamily: textFont, fontSize: fs(14) },
 });

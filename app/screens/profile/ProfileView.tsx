@@ -5,6 +5,7 @@ import { VideoPlayer } from '../../platform/videoPlayer';
 import { BusyOverlay } from '../../theme/BusyOverlay';
 import { GradientBackground } from '../../theme/GradientBackground';
 import { H, W } from '../../theme/Styles';
+import { fs, textScale } from '../../theme/textScale';
 import { boldFont, regularBold, textFont, themeColor } from '../../theme/theme';
 import { greeting, PROFILE_ABOUT, PROFILE_INTRO, type ProfileUser } from './profileLogic';
 
@@ -22,6 +23,9 @@ export const PLAYER_WIDTH = 0.91 * W;
 export const PLAYER_HEIGHT = 0.36 * H;
 export const PLAYER_RADIUS = 8;
 
+// Phones shrink the words to fit one line; a browser cannot, so with large text they wrap.
+const oneLine = textScale > 1 ? undefined : 1;
+
 export function ProfileView({
   user,
   youtubeApiKey,
@@ -34,7 +38,14 @@ export function ProfileView({
   const insets = useSafeAreaInsets();
   return (
     <GradientBackground testID="profile" style={{ paddingTop: insets.top }}>
-      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+      {/* Holds no control of its own, so it takes the focus itself to scroll by keyboard. */}
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={styles.columnContent}
+        focusable
+        role="region"
+        aria-label={greeting(user.username)}
+      >
         <Text testID="profile.greeting" style={styles.greeting}>
           {greeting(user.username)}
         </Text>
@@ -78,7 +89,7 @@ export function ProfileView({
           style={[styles.button, styles.backButton]}
         >
           <Image source={require('../../images/backArrow.png')} style={styles.backImage} />
-          <Text style={styles.buttonText} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={styles.buttonText} numberOfLines={oneLine} adjustsFontSizeToFit>
             BACK TO THE APP
           </Text>
         </Pressable>
@@ -86,9 +97,9 @@ export function ProfileView({
           testID="profile.logout"
           accessibilityRole="button"
           onPress={onLogout}
-          style={styles.button}
+          style={[styles.button, styles.logoutButton]}
         >
-          <Text style={styles.buttonText} numberOfLines={1}>
+          <Text style={styles.buttonText} numberOfLines={oneLine} adjustsFontSizeToFit>
             LOGOUT
           </Text>
         </Pressable>
@@ -104,15 +115,15 @@ const styles = StyleSheet.create({
   greeting: {
     color: '#fff',
     fontFamily: regularBold,
-    fontSize: 22,
+    fontSize: fs(22),
     textAlign: 'center',
     marginBottom: 12,
   },
   text: {
     color: '#fff',
     fontFamily: textFont,
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: fs(15),
+    lineHeight: fs(22),
     textAlign: 'center',
     width: '100%',
   },
@@ -133,11 +144,19 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 24,
     paddingHorizontal: 16,
-    height: 44,
+    minHeight: 44,
     flexShrink: 1,
   },
   backButton: { gap: 6 },
   sharesBar: { alignItems: 'center', paddingTop: 12 },
-  buttonText: { color: themeColor, fontFamily: boldFont, fontSize: 16, flexShrink: 1 },
+  // The short word keeps its width; the long one wraps.
+  logoutButton: { flexShrink: 0 },
+  buttonText: {
+    color: themeColor,
+    fontFamily: boldFont,
+    fontSize: fs(16),
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   backImage: { width: 18, height: 18, tintColor: themeColor, resizeMode: 'contain' },
 });
