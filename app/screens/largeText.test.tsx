@@ -60,6 +60,10 @@ function cutTexts(): Cut[] {
     const words = [text.props.children].flat(4).join('').trim();
     if (words === '' || text.props.adjustsFontSizeToFit) continue;
     const style = flat(text);
+    // Icon glyphs never scale, and their fonts' line box is their size: not Open Sans's 1.36.
+    if (text.props.allowFontScaling === false && !/OpenSans/.test(String(style.fontFamily))) {
+      continue;
+    }
     const factor =
       text.props.allowFontScaling === false
         ? 1
