@@ -15,7 +15,9 @@ async function barReads(page: Page, text: string, timeout = 5000) {
 
 /** The title of the card on top, as its heading tells it. */
 async function topTitle(page: Page): Promise<string> {
-  return (await page.getByTestId('feed.card.text').locator('div').first().textContent()) ?? '';
+  return (
+    (await page.getByTestId('feed.card.text').getByRole('heading').first().textContent()) ?? ''
+  );
 }
 
 async function swipe(page: Page, direction: 'left' | 'right') {
