@@ -172,9 +172,13 @@ describe('login screen', () => {
     service.on('/app-forgot-password', json({ status: 400, message: 'x' }, 200, 300));
     const { store } = openLogin();
     fireEvent.changeText(screen.getByTestId('login.code'), 'VQ1001');
-    const other = store.dispatch(forgotPassword('VQ1001') as never) as unknown as Promise<unknown>;
+    // The slice's loading flag re-renders the screen, at the dispatch and at the reply.
+    let other: Promise<unknown> = Promise.resolve();
+    act(() => {
+      other = store.dispatch(forgotPassword('VQ1001') as never) as unknown as Promise<unknown>;
+    });
     fireEvent(screen.getByTestId('login.code'), 'submitEditing');
-    await other;
+    await act(() => other);
     expect(service.seen('/app-login')).toHaveLength(0);
   });
 

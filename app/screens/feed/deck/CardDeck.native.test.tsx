@@ -41,7 +41,10 @@ const native: DeckDriver = {
     unmount = render(<CardDeck {...deckProps(cards, probe)} />).unmount;
   },
   async drag(dx, dy = 0) {
-    act(() => fireGestureHandler(getByGestureTestId('deck.pan'), panEvents(dx, dy)));
+    // Async: the new top index comes back from the UI thread in a microtask.
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('deck.pan'), panEvents(dx, dy));
+    });
   },
   async action(name) {
     fireEvent(screen.getByTestId('deck.top'), 'accessibilityAction', {
@@ -106,13 +109,13 @@ describe('the phone deck', () => {
       const probe = makeProbe();
       native.render(['a', 'b'], probe);
       await native.settle();
-      act(() =>
+      await act(async () => {
         fireGestureHandler(getByGestureTestId('deck.pan'), [
           { state: State.BEGAN },
           { state: State.ACTIVE, translationX: -120 },
           { state: State.CANCELLED, translationX: -120 },
-        ]),
-      );
+        ]);
+      });
       await native.settle();
       expect(native.top()).toBe('a');
       expect(probe.heard).toEqual([]);

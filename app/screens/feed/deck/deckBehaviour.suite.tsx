@@ -2,7 +2,7 @@
  * The deck's behaviour, one suite for both variants: each variant's test file gives a driver
  * that renders it and moves a finger (or a screen reader) the way its platform does.
  */
-import { useEffect, type Ref } from 'react';
+import { act, useEffect, type Ref } from 'react';
 import { Text } from 'react-native';
 
 import type { CardDeckHandle, CardDeckProps } from './CardDeck';
@@ -102,7 +102,8 @@ export function describeDeckBehaviour(driver: DeckDriver) {
     driver.render(cards, probe);
     await driver.settle();
     if (index > 0) {
-      probe.handle.current!.jumpToCardIndex(index);
+      // The handle sets state at once, as a feed's own handler would.
+      act(() => probe.handle.current!.jumpToCardIndex(index));
       await driver.settle();
     }
   }
@@ -198,7 +199,7 @@ export function describeDeckBehaviour(driver: DeckDriver) {
       await driver.drag(-80);
       await driver.settle();
       probe.heard.length = 0;
-      probe.handle.current!.swipeBack();
+      act(() => probe.handle.current!.swipeBack());
       await driver.settle();
       expect(driver.top()).toBe('e');
       expect(probe.heard).toEqual([]);
@@ -206,7 +207,7 @@ export function describeDeckBehaviour(driver: DeckDriver) {
 
     it('swipeBack on the first card does nothing', async () => {
       await startAt(0);
-      probe.handle.current!.swipeBack();
+      act(() => probe.handle.current!.swipeBack());
       await driver.settle();
       expect(driver.top()).toBe('a');
       expect(probe.heard).toEqual([]);
