@@ -61,7 +61,10 @@ function cutTexts(): Cut[] {
     if (words === '' || text.props.adjustsFontSizeToFit) continue;
     const style = flat(text);
     // Icon glyphs never scale, and their fonts' line box is their size: not Open Sans's 1.36.
-    if (text.props.allowFontScaling === false && !/OpenSans/.test(String(style.fontFamily))) {
+    if (
+      text.props.allowFontScaling === false &&
+      !/OpenSans/.test(String((style as { fontFamily?: string }).fontFamily))
+    ) {
       continue;
     }
     const factor =
