@@ -16,6 +16,8 @@ const app = appHarness({ file: __filename });
 
 const API = '/quillnet/api/v1/';
 const REPORT_FAILED = 'Something went wrong. Please try sharing again.';
+// A report that never reached the service waits to be sent again, and says so.
+const REPORT_WAITING = 'No connection: this share will be counted when you are back online.';
 const LOGOUT_NOTICE = 'Network Error';
 const FIRST_BAR = 'No Category Selected - 1 / 10';
 const POLL_MS = 10000;
@@ -402,7 +404,7 @@ describe('the fault matrix', () => {
       if (is401(fault)) return expectLoginFlow(page);
       await page
         .getByTestId('notice.toast')
-        .filter({ hasText: REPORT_FAILED })
+        .filter({ hasText: fault.kind === 'drop' ? REPORT_WAITING : REPORT_FAILED })
         .first()
         .waitFor({ timeout: 2000 })
         .catch(() => {

@@ -126,11 +126,12 @@ describe('layout on every screen', () => {
     await page.getByTestId('feed').waitFor();
   });
 
-  test('the sign-up pickers draw their placeholder in #90A4AE', async () => {
+  test("the sign-up pickers draw their placeholder in the inputs' placeholder colour", async () => {
     const page = await openCarousel();
     await page.getByTestId('carousel.signup').click();
     await signupShown(page);
-    const placeholder = 'rgb(144, 164, 174)';
+    // #627a86: the blue-grey of the placeholders, dark enough to read on white.
+    const placeholder = 'rgb(98, 122, 134)';
     assert.equal(await styleOf(page, 'signup.state', 'color'), placeholder);
     await page.getByTestId('signup.state').selectOption({ label: 'Karnataka' });
     assert.notEqual(await styleOf(page, 'signup.state', 'color'), placeholder);
