@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { appHarness, closeContestPopup, signupShown } from './harness';
+import { appHarness, closeContestPopup, openProfile, signupShown } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -201,13 +201,7 @@ const screens: [name: string, reach: () => Promise<Page>][] = [
   [
     'profile',
     async () => {
-      const page = await app.openFeed();
-      await page.getByTestId('feed.menu').click();
-      await page
-        .getByTestId('profile.greeting')
-        .getByText(/^Hi \S/)
-        .waitFor();
-      return page;
+      return openProfile(await app.openFeed());
     },
   ],
 ];

@@ -8,6 +8,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -104,6 +105,25 @@ function checkBuild(): void {
       `dist/ was rebuilt for ${built.origin} while these tests ran for ${appOrigin}: run them again.`,
     );
   }
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** The element's box on the page; it must be on screen. */
+export async function boxOf(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is on screen');
+  return found;
+}
+
+/** From the feed, opens the profile through the menu and waits for its greeting. */
+export async function openProfile(page: Page): Promise<Page> {
+  await page.getByTestId('feed.menu').click();
+  await page
+    .getByTestId('profile.greeting')
+    .getByText(/^Hi \S/)
+    .waitFor();
+  return page;
 }
 
 /** Logs `code` in through the screens, from the welcome carousel, and waits for the feed. */

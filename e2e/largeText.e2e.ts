@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { appHarness, signupShown } from './harness';
+import { appHarness, openProfile, signupShown } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -87,13 +87,7 @@ const screens: [name: string, root: string, sample: string, reach: () => Promise
     'profile',
     'profile.greeting',
     async () => {
-      const page = await app.openFeed();
-      await page.getByTestId('feed.menu').click();
-      await page
-        .getByTestId('profile.greeting')
-        .getByText(/^Hi \S/)
-        .waitFor();
-      return page;
+      return openProfile(await app.openFeed());
     },
   ],
 ];

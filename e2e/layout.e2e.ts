@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appHarness, signupShown } from './harness';
+import { appHarness, boxOf, signupShown, type Box } from './harness';
 
 const app = appHarness({ file: __filename });
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is on screen');
-  return found;
-}
 
 /** A computed style property of the first element with `testId`. */
 function styleOf(page: Page, testId: string, property: string): Promise<string> {
@@ -35,9 +27,9 @@ describe('layout on every screen', () => {
   test('at 1280x800 the app stands in a centred column at most 480 wide; pictures keep their shape', async () => {
     await app.page.setViewportSize({ width: 1280, height: 800 });
     const page = await openCarousel();
-    const column = await box(page.getByTestId('app.column'));
+    const column = await boxOf(page.getByTestId('app.column'));
     assert.deepEqual(column, { x: 400, y: 0, width: 480, height: 800 });
-    const picture = await box(page.getByLabel('Ready-made posts to share'));
+    const picture = await boxOf(page.getByLabel('Ready-made posts to share'));
     assert.equal(Math.round(picture.x), 400);
     assert.equal(Math.round(picture.width), 480);
     // Beside the column lies the theme's background, not a white page.
@@ -50,7 +42,7 @@ describe('layout on every screen', () => {
 
     await page.getByTestId('carousel.login').click();
     await page.getByTestId('login').waitFor();
-    const field = await box(page.getByTestId('login.code'));
+    const field = await boxOf(page.getByTestId('login.code'));
     assert.ok(field.x >= 400 && field.x + field.width <= 880, JSON.stringify(field));
     assert.ok(field.width <= 0.672 * 480 + 1, JSON.stringify(field));
     await app.screenshot('login at 1280x800');
@@ -60,9 +52,9 @@ describe('layout on every screen', () => {
     await app.storeUser({ tourDone: true, ratingDone: true });
     await app.page.setViewportSize({ width: 1280, height: 800 });
     const page = await app.openFeed({ userStored: true });
-    const card = await box(page.getByTestId('feed.card'));
+    const card = await boxOf(page.getByTestId('feed.card'));
     assert.ok(card.x >= 400 && card.x + card.width <= 880, JSON.stringify(card));
-    const bar = await box(page.getByTestId('feed.bar'));
+    const bar = await boxOf(page.getByTestId('feed.bar'));
     assert.ok(bar.x + bar.width <= 880, JSON.stringify(bar));
     await app.screenshot('feed at 1280x800');
   });
@@ -71,7 +63,7 @@ describe('layout on every screen', () => {
     const page = await openCarousel();
     const on = 'rgb(255, 255, 255)';
     assert.equal(await styleOf(page, 'carousel.dot.0', 'background-color'), on);
-    const pages = await box(page.getByTestId('carousel.pages'));
+    const pages = await boxOf(page.getByTestId('carousel.pages'));
     const y = pages.y + pages.height / 2;
     for (const index of [1, 2]) {
       await app.swipe({ x: pages.x + pages.width * 0.9, y }, { x: pages.x + pages.width * 0.1, y });
@@ -120,7 +112,7 @@ describe('layout on every screen', () => {
     assert.equal(await styleOf(page, 'busy.disc', 'background-color'), 'rgba(0, 0, 0, 0.6)');
     // The layer itself stays almost clear.
     assert.equal(await styleOf(page, 'busy', 'background-color'), 'rgba(0, 0, 0, 0.08)');
-    const disc = await box(page.getByTestId('busy.disc'));
+    const disc = await boxOf(page.getByTestId('busy.disc'));
     assert.ok(Math.abs(disc.x + disc.width / 2 - 180) <= 1, JSON.stringify(disc));
     await app.screenshot('login busy');
     await page.getByTestId('feed').waitFor();
@@ -153,12 +145,12 @@ describe('layout on every screen', () => {
         .first()
         .evaluate((img) => (img as HTMLImageElement).src);
     const contestImage = await imageOf('contest.back');
-    const contestButton = await box(page.getByTestId('contest.back'));
+    const contestButton = await boxOf(page.getByTestId('contest.back'));
     await page.getByTestId('contest.back').click();
     await page.getByTestId('feed.menu').click();
     await page.getByTestId('profile').waitFor();
     assert.equal(contestImage, await imageOf('profile.back'));
-    const profileButton = await box(page.getByTestId('profile.back'));
+    const profileButton = await boxOf(page.getByTestId('profile.back'));
     assert.equal(Math.round(contestButton.height), Math.round(profileButton.height));
   });
 
@@ -170,9 +162,9 @@ describe('layout on every screen', () => {
       await app.storeUser({ tourDone: true, ratingDone: true });
       await app.page.setViewportSize(size);
       const page = await app.openFeed({ userStored: true });
-      const icon = await box(page.getByTestId('feed.menu').locator('div').first());
-      const contest = await box(page.getByTestId('feed.contest'));
-      const bar = await box(page.getByTestId('feed.bar'));
+      const icon = await boxOf(page.getByTestId('feed.menu').locator('div').first());
+      const contest = await boxOf(page.getByTestId('feed.contest'));
+      const bar = await boxOf(page.getByTestId('feed.bar'));
       const line = centreY(bar);
       assert.ok(Math.abs(centreY(icon) - line) <= 1, `menu ${centreY(icon)} bar ${line}`);
       assert.ok(Math.abs(centreY(contest) - line) <= 1, `Contest ${centreY(contest)} bar ${line}`);

@@ -3,17 +3,9 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appHarness, logInWithCode } from './harness';
+import { appHarness, boxOf, logInWithCode, type Box } from './harness';
 
 const app = appHarness({ file: __filename });
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is on screen');
-  return found;
-}
 
 /** The frame lies around the control: every edge of the control within the frame's edges. */
 function assertSurrounds(frame: Box, control: Box, what: string) {
@@ -56,7 +48,7 @@ async function loginThroughScreens(page: Page) {
 
 /** A tap on the middle of the overlay, well away from the skip control. */
 async function tapTour(page: Page) {
-  const overlay = await box(page.getByTestId('tour'));
+  const overlay = await boxOf(page.getByTestId('tour'));
   await page.mouse.click(overlay.x + overlay.width / 2, overlay.y + overlay.height / 2);
 }
 
@@ -75,7 +67,7 @@ async function tapThroughTour(page: Page, { screenshots = false } = {}) {
     const control = controls[step];
     if (control) {
       const [what, locator] = control;
-      assertSurrounds(await box(page.getByTestId('tour.frame')), await box(locator), what);
+      assertSurrounds(await boxOf(page.getByTestId('tour.frame')), await boxOf(locator), what);
       if (screenshots) await app.screenshot(`tour step ${step}`);
     }
     await tapTour(page);
@@ -121,12 +113,12 @@ async function tourKeepsClear(size: { width: number; height: number }) {
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="tour.hint"]')!).opacity === '1',
     );
-    const hintBox = await box(hint);
-    const skipBox = await box(page.getByTestId('tour.skip'));
-    const frame = step >= 4 ? await box(page.getByTestId('tour.frame')) : undefined;
+    const hintBox = await boxOf(hint);
+    const skipBox = await boxOf(page.getByTestId('tour.skip'));
+    const frame = step >= 4 ? await boxOf(page.getByTestId('tour.frame')) : undefined;
     const where = `${size.width}x${size.height} step ${step}`;
     for (const [what, locator] of [...topControls, ...(named[step] ?? [])]) {
-      const control = await box(locator);
+      const control = await boxOf(locator);
       assertApart(hintBox, control, `${where}: hint and ${what}`);
       assertApart(skipBox, control, `${where}: skip and ${what}`);
     }

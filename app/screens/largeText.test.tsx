@@ -16,7 +16,8 @@ jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
 
 const { renderWithStore } = require('../testing/render') as typeof import('../testing/render');
 const { withSandbox } = require('../testing/sandbox') as typeof import('../testing/sandbox');
-const { makeCard } = require('../testing/fixtures') as typeof import('../testing/fixtures');
+const { makeCard, noCardActions } =
+  require('../testing/fixtures') as typeof import('../testing/fixtures');
 const { makeContestData } =
   require('../contest/contestFixtures') as typeof import('../contest/contestFixtures');
 const { LoginScreen } = require('./account/LoginScreen') as typeof import('./account/LoginScreen');
@@ -96,17 +97,6 @@ const navigation = {
 } as never;
 
 const noop = () => undefined;
-const cardActions = {
-  shareFacebook: noop,
-  shareTwitter: noop,
-  shareLinkedin: noop,
-  shareWhatsapp: noop,
-  shareTelegram: noop,
-  shareInstagram: noop,
-  download: noop,
-  openLink: noop,
-  closeLists: noop,
-};
 
 const contestState = (status: 'active' | 'completed') => {
   const contest = makeContestData(status) as never as { contest_details: never };
@@ -151,7 +141,7 @@ const screens: [string, () => ReactElement, boolean][] = [
       <FeedCard
         card={makeCard({ title: 'A title' }) as never}
         areaHeight={undefined}
-        actions={cardActions}
+        actions={noCardActions}
       />
     ),
     false,

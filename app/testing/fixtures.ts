@@ -42,3 +42,18 @@ export function makeLoginReply(username = 'VQ1001', token = 'tok-1') {
     setting_data: { profile_text: 'About us', youtube_url: 'dQw4w9WgXcQ' },
   };
 }
+
+const noop = () => undefined;
+
+/** Card handlers that do nothing, for tests that only look at how a card is drawn. */
+export const noCardActions = {
+  shareFacebook: noop,
+  shareTwitter: noop,
+  shareLinkedin: noop,
+  shareWhatsapp: noop,
+  shareTelegram: noop,
+  shareInstagram: noop,
+  download: noop,
+  openLink: noop,
+  closeLists: noop,
+};

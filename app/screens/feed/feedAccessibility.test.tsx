@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContestPopup } from '../../contest/ContestPopup';
-import { makeCard } from '../../testing/fixtures';
+import { makeCard, noCardActions } from '../../testing/fixtures';
 import { renderApp } from '../../testing/render';
 import { FeedCard, TopCardContext } from './FeedCard';
 import { finishFeedTest, prepareFeedTest, sleep, type FeedService } from './feedTestKit';
@@ -10,23 +10,12 @@ import { RatingPrompt } from './RatingPrompt';
 import { TOUR_TEXTS } from './tourLogic';
 
 const noop = () => undefined;
-const cardActions = {
-  shareFacebook: noop,
-  shareTwitter: noop,
-  shareLinkedin: noop,
-  shareWhatsapp: noop,
-  shareTelegram: noop,
-  shareInstagram: noop,
-  download: noop,
-  openLink: noop,
-  closeLists: noop,
-};
 
 function renderCard(image: string | null) {
   const card = makeCard({ title: 'Nifty ends higher', assets_detail: { image, video: null } });
   render(
     <TopCardContext.Provider value>
-      <FeedCard card={card as never} areaHeight={undefined} actions={cardActions} />
+      <FeedCard card={card as never} areaHeight={undefined} actions={noCardActions} />
     </TopCardContext.Provider>,
   );
 }
