@@ -117,8 +117,8 @@ export async function ensureWebBuild({ origin, force = false, log = console.log 
   // A failed or half-written build must never pass for current.
   rmSync(stampFile, { force: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  // --clear: Metro's transform cache can keep settings inlined by an earlier build.
-  await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  // No --clear: metro.config.js keys Metro's transform cache on the EXPO_PUBLIC_* values.
+  await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     ...process.env,
     ...env,
     EXPO_OFFLINE: '1',

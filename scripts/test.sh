@@ -10,6 +10,8 @@ echo '== jest'
 npx jest --ci
 echo '== phone build'
 node scripts/check-prebuild.mjs
+echo '== exports: web settings, android and ios bundles'
+node scripts/check-exports.mjs
 if [ -f e2e/run.mjs ]; then
   echo '== browser tests'
   node e2e/run.mjs

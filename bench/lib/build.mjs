@@ -2,7 +2,7 @@
 // into bench/dist/<name>, and measures their JavaScript. bench/dist is scratch space (ignored).
 
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -47,20 +47,9 @@ export function buildFixture(name) {
   return exportWeb(name, path.join(benchDir, 'fixtures', name), {});
 }
 
-/**
- * The app, built as `npm start` builds it, for a sandbox at `origin`. Metro's transform cache
- * does not know the EXPO_PUBLIC_* values it inlines, so each origin gets a cache of its own
- * (Metro keeps it under the temporary directory).
- */
+/** The app, built as `npm start` builds it, for a sandbox at `origin`. */
 export async function buildApp(origin) {
-  const cache = path.join(outDir, `metro-cache-${new URL(origin).port}`);
-  mkdirSync(cache, { recursive: true });
-  return exportWeb('app', repoRoot, {
-    ...(await webEnv(origin)),
-    TMPDIR: cache,
-    TMP: cache,
-    TEMP: cache,
-  });
+  return exportWeb('app', repoRoot, await webEnv(origin));
 }
 
 function jsFiles(dir) {
