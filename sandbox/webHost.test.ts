@@ -34,7 +34,7 @@ function get(p: string, acceptEncoding?: string): Promise<Reply> {
       ? { 'accept-encoding': acceptEncoding }
       : {};
     http
-      .get(new URL(p, t.sb.origin), { headers, agent: false }, (res) => {
+      .get(new URL(p, t.sb.origin).toString(), { headers, agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
