@@ -16,6 +16,8 @@ function publicSettingsKey(env) {
 }
 
 const config = getDefaultConfig(__dirname);
+// The web build's fonts.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey(process.env)}`;
 
 module.exports = config;

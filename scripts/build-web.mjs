@@ -26,6 +26,7 @@ const sourceRoots = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/build-web.mjs',
   'tsconfig.json',
   'assets',
 ];
@@ -53,6 +54,18 @@ export function buildStamp(env) {
   for (const name of Object.keys(env).sort()) hash.update(`${name}=${env[name]}\n`);
   return hash.digest('hex');
 }
+
+/**
+ * How every web export runs: offline, as a production build, and with Metro's tree shaking,
+ * which drops the unused exports of the libraries the first screen loads.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  NODE_ENV: 'production',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /** The shortener key shared by the build and the sandbox. */
 export function shortenerKey() {
@@ -121,9 +134,7 @@ export async function ensureWebBuild({ origin, force = false, log = console.log 
   await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     ...process.env,
     ...env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    NODE_ENV: 'production',
+    ...WEB_EXPORT_ENV,
   });
   writeFileSync(
     stampFile,

@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { repoRoot, webEnv } from './build-web.mjs';
+import { repoRoot, WEB_EXPORT_ENV, webEnv } from './build-web.mjs';
 
 const ORIGINS = ['http://127.0.0.1:41101', 'http://127.0.0.1:41202'];
 
@@ -20,7 +20,14 @@ function exportPlatform(platform, outDir, env) {
     let output = '';
     const child = spawn(npx, args, {
       cwd: repoRoot,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        ...env,
+        ...(platform === 'web' ? WEB_EXPORT_ENV : {}),
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        NODE_ENV: 'production',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (c) => (output += c));

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { LogBox, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -7,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
-import { themeFonts } from '../theme/fonts';
+import { useThemeFonts } from '../theme/fonts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
@@ -19,7 +18,7 @@ export type AppRootProps = { store: AppStore };
 
 /** The application root: push set-up, then the store's provider around the navigation graph. */
 export function AppRoot({ store }: AppRootProps) {
-  const [fontsLoaded, fontError] = useFonts(themeFonts);
+  const [fontsLoaded, fontError] = useThemeFonts();
   useEffect(() => {
     LogBox.ignoreAllLogs(true);
     push.start(getSettings().pushAppId, pushHandlers);

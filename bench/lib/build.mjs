@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { repoRoot, webEnv } from '../../scripts/build-web.mjs';
+import { repoRoot, WEB_EXPORT_ENV, webEnv } from '../../scripts/build-web.mjs';
 
 export const benchDir = path.join(repoRoot, 'bench');
 export const outDir = path.join(benchDir, 'dist');
@@ -49,7 +49,7 @@ export function buildFixture(name) {
 
 /** The app, built as `npm start` builds it, for a sandbox at `origin`. */
 export async function buildApp(origin) {
-  return exportWeb('app', repoRoot, await webEnv(origin));
+  return exportWeb('app', repoRoot, { ...(await webEnv(origin)), ...WEB_EXPORT_ENV });
 }
 
 function jsFiles(dir) {
