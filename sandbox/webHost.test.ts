@@ -2,7 +2,7 @@ import http from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { sandboxPerFile } from './testSupport';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from './webHost';
@@ -12,12 +12,21 @@ const bundleText = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const PICTURE = '/assets/app/images/appLogo.931034bd81d1320e83d2d7abde1ee76f.png';
 const pictureBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Array(2000).fill(7)]);
 
+const PREBUILT = '/_expo/static/js/web/FeedScreen-fedcba9876543210fedcba9876543210.js';
+const prebuiltText = `export const cards = ${JSON.stringify(Array(300).fill('card'))};`;
+// The build's own best-quality copy, which the host sends in place of compressing anew.
+const prebuiltBrotli = brotliCompressSync(prebuiltText, {
+  params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+});
+
 const webRoot = mkdtempSync(path.join(tmpdir(), 'quillnet-host-'));
 for (const [file, body] of [
   ['index.html', `<!doctype html><div id="root">${'app '.repeat(400)}</div>`],
   [BUNDLE, bundleText],
   [PICTURE, pictureBytes],
   ['metadata.json', '{"version":0}'],
+  [PREBUILT, prebuiltText],
+  [`${PREBUILT}.br`, prebuiltBrotli],
 ] as const) {
   mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
   writeFileSync(path.join(webRoot, file), body);
@@ -73,6 +82,18 @@ describe('the web host', () => {
     if (encoding) expect(reply.body.length).toBeLessThan(bundleText.length / 4);
   });
 
+  it('sends the build’s own brotli copy where there is one, under the plain name’s headers', async () => {
+    const reply = await get(PREBUILT, 'gzip, br');
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.headers['cache-control']).toBe(IMMUTABLE);
+    expect(reply.body.equals(prebuiltBrotli)).toBe(true);
+    // A browser that takes only gzip gets it made on the fly.
+    const gzip = await get(PREBUILT, 'gzip');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(decode(gzip)).toBe(prebuiltText);
+  });
+
   it.each(['/', '/index.html', '/mainFlow/dashboardScreen'])(
     'sends the page at %s compressed and never cached',
     async (p) => {
@@ -116,6 +137,8 @@ describe('which names count as hashed', () => {
     ['/index.html', REVALIDATE],
     ['/_expo/static/js/web/index.js', REVALIDATE],
     ['/assets/a.8d9dc340b480793fb1c9fbc5991c96f.png', REVALIDATE],
+    ['/_expo/static/js/web/index-8d9dc340b480793fb1c9fbc5991c96fa.js.br', IMMUTABLE],
+    ['/index.html.gz', REVALIDATE],
   ])('%s: %s', (p, expected) => {
     expect(cacheControlFor(p)).toBe(expected);
   });

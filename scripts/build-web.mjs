@@ -8,6 +8,7 @@ import net from 'node:net';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(repoRoot, 'dist');
@@ -96,6 +97,33 @@ export async function webEnv(origin) {
   return env;
 }
 
+const COMPRESSIBLE = /\.(html|js|json|css|svg|txt|ttf|otf)$/;
+
+/**
+ * Writes a brotli (best) and a gzip (best) copy beside every text file of an export, so the
+ * host sends the smallest form without compressing on each request. Returns the count.
+ */
+export function precompress(dir) {
+  let count = 0;
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+    count += 1;
+  }
+  return count;
+}
+
 export function isBuildCurrent(stamp) {
   try {
     return JSON.parse(readFileSync(stampFile, 'utf8')).stamp === stamp;
@@ -136,6 +164,7 @@ export async function ensureWebBuild({ origin, force = false, log = console.log 
     ...env,
     ...WEB_EXPORT_ENV,
   });
+  precompress(distDir);
   writeFileSync(
     stampFile,
     `${JSON.stringify({ stamp, origin, builtAt: new Date().toISOString() })}\n`,
