@@ -31,7 +31,11 @@ async function fillStorage(port, origin, entries) {
   const page = await context.newPage();
   const blank = `${origin}/__bench_blank`;
   await page.route(blank, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>b</title>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>b</title>',
+    }),
   );
   await page.goto(blank);
   await page.evaluate((items) => {
