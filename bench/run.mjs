@@ -4,6 +4,7 @@
 //   BENCH_POLL_MIN  minutes of polling watched in the browser (default 5)
 //   BENCH_PORT      the app's sandbox port (default 8093; any free port when taken)
 //   BENCH_LH_RUNS   Lighthouse runs per page (default 3)
+//   BENCH_DRAG_RUNS 20-swipe drags on each deck, taking turns (default 2)
 //   BENCH_ONLY      a comma-separated list of sections to run (default all): bundle, node,
 //                   start, lighthouse, swipe, polls, countdown. The table shows what ran.
 
@@ -55,6 +56,7 @@ function sectionsFrom(text) {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const DRAG_RUNS = Number(process.env.BENCH_DRAG_RUNS ?? 2);
 const POLL_MINUTES = Number(process.env.BENCH_POLL_MIN ?? 5);
 const SPLASH_MS = 1000;
 const API = '/quillnet/api/v1';
@@ -244,6 +246,23 @@ async function dragFigures(phone, swipes = 20) {
   };
 }
 
+/** Several drags as one figure: the median main-thread time, the worst run's long tasks. */
+function combineDrags(runs) {
+  const worst = runs.reduce((a, b) => (b.longTasks > a.longTasks ? b : a));
+  return {
+    ...worst,
+    runs: runs.length,
+    mainThreadMsPerSwipe: median(runs.map((r) => r.mainThreadMsPerSwipe)),
+    msPerSwipe: median(runs.map((r) => r.msPerSwipe)),
+    longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
+    samples: runs.map((r) => ({
+      mainThreadMsPerSwipe: r.mainThreadMsPerSwipe,
+      longTasks: r.longTasks,
+      longestTaskMs: r.longestTaskMs,
+    })),
+  };
+}
+
 /** The feed left alone for POLL_MINUTES: its polls and the long tasks they bring. */
 async function pollFigures(phone, sandbox) {
   const { page } = phone;
@@ -399,21 +418,28 @@ async function main() {
       if (wants('lighthouse')) browserFigures.lighthouse = await lighthouseSection(sandboxes);
       let feed;
       if (wants('swipe')) {
-        // The drag on a feed without the contest popup in the way; today's deck the same way.
-        log(`swipes: a 20-swipe drag, then the same on the deck of ${BASELINE_COMMIT} ...`);
+        // The drag on a feed without the contest popup in the way; today's deck the same way,
+        // the two taking turns to go first.
+        log(
+          `swipes: ${DRAG_RUNS} x a 20-swipe drag, now and on the deck of ${BASELINE_COMMIT} ...`,
+        );
         await sandboxes.baseline.controls.setContestDisabled(true);
-        const before = await openFeed(browser, sandboxes.baseline, title);
-        const baselineDrag = await dragFigures(before);
-        pageErrors.push(...before.errors.map(String));
-        await before.close();
         await sandboxes.app.controls.setContestDisabled(true);
-        feed = await openFeed(browser, sandboxes.app, title);
-        browserFigures.drag = await dragFigures(feed);
-        browserFigures.baselineDrag = { commit: BASELINE_COMMIT, ...baselineDrag };
+        const runs = { app: [], baseline: [] };
+        for (let i = 0; i < DRAG_RUNS; i += 1) {
+          for (const which of i % 2 ? ['app', 'baseline'] : ['baseline', 'app']) {
+            const phone = await openFeed(browser, sandboxes[which], title);
+            runs[which].push(await dragFigures(phone));
+            pageErrors.push(...phone.errors.map(String));
+            await phone.close();
+          }
+        }
+        browserFigures.drag = combineDrags(runs.app);
+        browserFigures.baselineDrag = { commit: BASELINE_COMMIT, ...combineDrags(runs.baseline) };
         await sandboxes.app.controls.setContestDisabled(false);
       }
       if (wants('polls')) {
-        feed ??= await openFeed(browser, sandboxes.app, title);
+        feed = await openFeed(browser, sandboxes.app, title);
         log(`polls: ${POLL_MINUTES} min of polling ...`);
         browserFigures.polls = await pollFigures(feed, sandboxes.app);
       }

@@ -119,7 +119,7 @@ export function rows(f) {
     const base = f.baselineDrag;
     out.push(
       row(
-        `long tasks in a ${f.drag.swipes}-swipe drag, ${f.cpuSlowdown}x CPU`,
+        `long tasks in a ${f.drag.swipes}-swipe drag, ${f.cpuSlowdown}x CPU${f.drag.runs ? ` (worst of ${f.drag.runs})` : ''}`,
         `${f.drag.longTasks} (longest ${ms(f.drag.longestTaskMs)})`,
         base
           ? `${base.commit}: ${base.longTasks} (longest ${ms(base.longestTaskMs)})`
@@ -133,7 +133,7 @@ export function rows(f) {
       const ratio = f.drag.mainThreadMsPerSwipe / base.mainThreadMsPerSwipe;
       out.push(
         row(
-          `main-thread time per swipe, ${f.cpuSlowdown}x CPU`,
+          `main-thread time per swipe, ${f.cpuSlowdown}x CPU (median of ${f.drag.runs})`,
           `now ${ms(f.drag.mainThreadMsPerSwipe)}`,
           `${base.commit} ${ms(base.mainThreadMsPerSwipe)}`,
           x(ratio),
