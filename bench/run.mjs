@@ -3,6 +3,10 @@
 //   BENCH_RUNS      start-time runs per app (default 5)
 //   BENCH_POLL_MIN  minutes of polling watched in the browser (default 5)
 //   BENCH_PORT      the app's sandbox port (default 8093; any free port when taken)
+//   BENCH_LH_RUNS   Lighthouse runs per page (default 3)
+//   BENCH_DRAG_RUNS 20-swipe drags on each deck, taking turns (default 2)
+//   BENCH_ONLY      a comma-separated list of sections to run (default all): bundle, node,
+//                   start, lighthouse, swipe, polls, countdown. The table shows what ran.
 
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,10 +23,40 @@ import {
   storeUser,
   waitForText,
 } from './lib/browser.mjs';
-import { benchDir, buildApp, buildFixture, bundleSize, outDir } from './lib/build.mjs';
+import {
+  BASELINE_COMMIT,
+  benchDir,
+  buildApp,
+  buildBaseline,
+  buildFixture,
+  bundleSize,
+  firstScreenSize,
+  outDir,
+} from './lib/build.mjs';
+import { lighthouseFigures } from './lib/lighthouse.mjs';
 import { formatTable, rows } from './lib/table.mjs';
 
+const SECTIONS = ['bundle', 'node', 'start', 'lighthouse', 'swipe', 'polls', 'countdown'];
+
+/** The sections BENCH_ONLY names, or all of them. */
+function sectionsFrom(text) {
+  if (!text || !text.trim()) return new Set(SECTIONS);
+  const asked = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const unknown = asked.filter((s) => !SECTIONS.includes(s));
+  if (unknown.length) {
+    throw new Error(
+      `BENCH_ONLY: unknown section(s) ${unknown.join(', ')}; known: ${SECTIONS.join(', ')}`,
+    );
+  }
+  return new Set(asked);
+}
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const DRAG_RUNS = Number(process.env.BENCH_DRAG_RUNS ?? 2);
 const POLL_MINUTES = Number(process.env.BENCH_POLL_MIN ?? 5);
 const SPLASH_MS = 1000;
 const API = '/quillnet/api/v1';
@@ -168,6 +202,12 @@ async function dragFigures(phone, swipes = 20) {
   // The partner starts once the feed has settled (fonts, images, first requests).
   await page.waitForTimeout(1500);
   await page.evaluate(() => (window.__bench.longTasks = []));
+  // Main-thread time: the renderer's summed task time (at the slowed-down CPU).
+  await phone.cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await phone.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+      .value;
+  const tasksBefore = await taskSeconds();
   const started = await page.evaluate(() => performance.now());
   const swipeStarts = [];
   for (let i = 0; i < swipes; i += 1) {
@@ -187,10 +227,12 @@ async function dragFigures(phone, swipes = 20) {
     await page.getByTestId('busy').waitFor({ state: 'detached' });
   }
   const ended = await page.evaluate(() => performance.now());
+  const mainThreadMs = ((await taskSeconds()) - tasksBefore) * 1000;
   const { longTasks } = await probe(page);
   return {
     swipes,
     msPerSwipe: (ended - started) / swipes,
+    mainThreadMsPerSwipe: mainThreadMs / swipes,
     longTasks: longTasks.length,
     longestTaskMs: Math.max(0, ...longTasks.map((t) => t.ms)),
     // Which swipe (from 1) each long task fell in, with its length.
@@ -201,6 +243,23 @@ async function dragFigures(phone, swipes = 20) {
     deckAfter: Number(
       /\/ (\d+)/.exec((await page.getByTestId('feed.bar').textContent()) ?? '')?.[1],
     ),
+  };
+}
+
+/** Several drags as one figure: the median main-thread time, the worst run's long tasks. */
+function combineDrags(runs) {
+  const worst = runs.reduce((a, b) => (b.longTasks > a.longTasks ? b : a));
+  return {
+    ...worst,
+    runs: runs.length,
+    mainThreadMsPerSwipe: median(runs.map((r) => r.mainThreadMsPerSwipe)),
+    msPerSwipe: median(runs.map((r) => r.msPerSwipe)),
+    longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
+    samples: runs.map((r) => ({
+      mainThreadMsPerSwipe: r.mainThreadMsPerSwipe,
+      longTasks: r.longTasks,
+      longestTaskMs: r.longestTaskMs,
+    })),
   };
 }
 
@@ -254,58 +313,154 @@ async function countdownFigures(browser, sandbox, title) {
   return { ticks: 60, elapsedMs: elapsed, ratio: elapsed / 60000 };
 }
 
+/** The session entries a signed-in partner's browser holds, as the app's web store keeps them. */
+async function signedInStorage(sandbox) {
+  const session = await sandbox.controls.login(sandbox.demo.partnerCode);
+  const user = {
+    ...session.user,
+    profileText: session.profileText,
+    profileVideo: session.profileVideo,
+  };
+  return [
+    ['token', session.token],
+    ['user', JSON.stringify(user)],
+    ['tour', 'done'],
+    ['rating', 'done'],
+  ];
+}
+
+/** Lighthouse on the first screen (app and blank) and on the feed after login. */
+async function lighthouseSection(sandboxes) {
+  log(
+    `lighthouse: ${LH_RUNS} runs each of the first screen, the blank app, ${BASELINE_COMMIT} and the feed ...`,
+  );
+  const firstScreen = await lighthouseFigures(`${sandboxes.app.origin}/`, { runs: LH_RUNS });
+  const blank = await lighthouseFigures(`${sandboxes.blank.origin}/`, { runs: LH_RUNS });
+  const before = await lighthouseFigures(`${sandboxes.baseline.origin}/`, { runs: LH_RUNS });
+  // The feed: a partner who logged in before opens the app; the splash leads to the feed.
+  await sandboxes.app.controls.setContestDisabled(true);
+  const feed = await lighthouseFigures(`${sandboxes.app.origin}/`, {
+    runs: LH_RUNS,
+    storage: await signedInStorage(sandboxes.app),
+  });
+  await sandboxes.app.controls.setContestDisabled(false);
+  return { firstScreen, blank, feed, baseline: { commit: BASELINE_COMMIT, ...before } };
+}
+
 async function main() {
+  const sections = sectionsFrom(process.env.BENCH_ONLY);
+  const wants = (name) => sections.has(name);
+  const inBrowser = ['start', 'lighthouse', 'swipe', 'polls', 'countdown'].some(wants);
   const startedAt = new Date();
+  log(`sections: ${[...sections].join(', ')}`);
   // A fixed port lets the app's build cache serve the next run too.
   const port = await portFor(Number(process.env.BENCH_PORT ?? 8093));
   const appOrigin = originFor(port);
-  log(`building the blank app, the floor app and the app (for ${appOrigin}) ...`);
-  const [blankDist, floorDist, appDist] = await Promise.all([
-    buildFixture('blank'),
-    buildFixture('floor'),
-    buildApp(appOrigin),
+  // Today's code before this round's changes: the before figures.
+  const withBaseline = wants('swipe') || wants('lighthouse') || wants('bundle');
+  const baselinePort = withBaseline ? await portFor(port + 1) : undefined;
+  const builds = {
+    blank: wants('bundle') || wants('start') || wants('lighthouse'),
+    floor: wants('bundle') || wants('start'),
+    app: wants('bundle') || inBrowser,
+    baseline: withBaseline,
+  };
+  log(
+    `building: ${Object.keys(builds)
+      .filter((k) => builds[k])
+      .join(', ')} (app for ${appOrigin}) ...`,
+  );
+  const [blankDist, floorDist, appDist, baselineDist] = await Promise.all([
+    builds.blank ? buildFixture('blank') : undefined,
+    builds.floor ? buildFixture('floor') : undefined,
+    builds.app ? buildApp(appOrigin) : undefined,
+    builds.baseline ? buildBaseline(originFor(baselinePort)) : undefined,
   ]);
-  const bundle = {
-    blank: bundleSize(blankDist),
-    floor: bundleSize(floorDist),
-    app: bundleSize(appDist),
-  };
+  const bundle = wants('bundle')
+    ? {
+        blank: bundleSize(blankDist),
+        floor: bundleSize(floorDist),
+        app: bundleSize(appDist),
+        firstScreen: {
+          app: firstScreenSize(appDist),
+          blank: firstScreenSize(blankDist),
+          baseline: firstScreenSize(baselineDist),
+        },
+      }
+    : undefined;
 
-  const node = await nodeFigures();
+  const node = wants('node') ? await nodeFigures() : undefined;
 
-  const { tsImport } = await import('tsx/esm/api');
-  const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
-  const sandboxes = {
-    app: await startSandbox({ port, testControls: true, webRoot: appDist }),
-    floor: await startSandbox({ testControls: true, webRoot: floorDist }),
-    blank: await startSandbox({ testControls: true, webRoot: blankDist }),
-  };
-  const browser = await launchBrowser();
-  let browserFigures;
-  try {
-    const title = await firstPageTitle(sandboxes.app);
-    log(`start: ${RUNS} runs each of the app, the floor and the blank app ...`);
-    const start = await startFigures(browser, sandboxes, title);
-
-    // The drag and the polls on a feed without the contest popup in the way.
-    await sandboxes.app.controls.setContestDisabled(true);
-    log('swipes: a 20-swipe drag ...');
-    const feed = await openFeed(browser, sandboxes.app, title);
-    const drag = await dragFigures(feed);
-    await sandboxes.app.controls.setContestDisabled(false);
-    log(`polls: ${POLL_MINUTES} min of polling ...`);
-    const polls = await pollFigures(feed, sandboxes.app);
-    await feed.close();
-    log('countdown: 60 ticks ...');
-    const countdown = await countdownFigures(browser, sandboxes.app, title);
-    browserFigures = { start, drag, polls, countdown, pageErrors: feed.errors.map(String) };
-  } finally {
-    await browser.close();
-    await Promise.all(Object.values(sandboxes).map((s) => s.close()));
+  let browserFigures = {};
+  if (inBrowser) {
+    const { tsImport } = await import('tsx/esm/api');
+    const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
+    const sandboxes = {
+      app: await startSandbox({ port, testControls: true, webRoot: appDist }),
+    };
+    if (floorDist) sandboxes.floor = await startSandbox({ testControls: true, webRoot: floorDist });
+    if (blankDist) sandboxes.blank = await startSandbox({ testControls: true, webRoot: blankDist });
+    if (baselineDist) {
+      sandboxes.baseline = await startSandbox({
+        port: baselinePort,
+        testControls: true,
+        webRoot: baselineDist,
+      });
+    }
+    const browser = await launchBrowser();
+    const pageErrors = [];
+    try {
+      const title = await firstPageTitle(sandboxes.app);
+      if (wants('start')) {
+        log(`start: ${RUNS} runs each of the app, the floor and the blank app ...`);
+        browserFigures.start = await startFigures(browser, sandboxes, title);
+      }
+      if (wants('lighthouse')) browserFigures.lighthouse = await lighthouseSection(sandboxes);
+      let feed;
+      if (wants('swipe')) {
+        // The drag on a feed without the contest popup in the way; today's deck the same way,
+        // the two taking turns to go first.
+        log(
+          `swipes: ${DRAG_RUNS} x a 20-swipe drag, now and on the deck of ${BASELINE_COMMIT} ...`,
+        );
+        await sandboxes.baseline.controls.setContestDisabled(true);
+        await sandboxes.app.controls.setContestDisabled(true);
+        const runs = { app: [], baseline: [] };
+        for (let i = 0; i < DRAG_RUNS; i += 1) {
+          for (const which of i % 2 ? ['app', 'baseline'] : ['baseline', 'app']) {
+            const phone = await openFeed(browser, sandboxes[which], title);
+            runs[which].push(await dragFigures(phone));
+            pageErrors.push(...phone.errors.map(String));
+            await phone.close();
+          }
+        }
+        browserFigures.drag = combineDrags(runs.app);
+        browserFigures.baselineDrag = { commit: BASELINE_COMMIT, ...combineDrags(runs.baseline) };
+        await sandboxes.app.controls.setContestDisabled(false);
+      }
+      if (wants('polls')) {
+        feed = await openFeed(browser, sandboxes.app, title);
+        log(`polls: ${POLL_MINUTES} min of polling ...`);
+        browserFigures.polls = await pollFigures(feed, sandboxes.app);
+      }
+      if (feed) {
+        pageErrors.push(...feed.errors.map(String));
+        await feed.close();
+      }
+      if (wants('countdown')) {
+        log('countdown: 60 ticks ...');
+        browserFigures.countdown = await countdownFigures(browser, sandboxes.app, title);
+      }
+      browserFigures.pageErrors = pageErrors;
+    } finally {
+      await browser.close();
+      await Promise.all(Object.values(sandboxes).map((s) => s.close()));
+    }
   }
 
   const figures = {
     startedAt: startedAt.toISOString(),
+    sections: [...sections],
     cpuSlowdown: CPU_SLOWDOWN,
     bundle,
     ...browserFigures,

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { appHarness } from './harness';
+import type { Page } from 'playwright-core';
+
+import { appHarness, logInWithCode } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -26,7 +28,12 @@ describe('start-up', () => {
     await page.getByTestId('feed').waitFor();
     assert.equal(await page.getByTestId('carousel').count(), 0);
     assert.deepEqual(app.pageErrors, []);
-    const listing = await app.serviceRequests('tag/sub-category/');
+    // The feed asks from its first effect; the request may still be on its way to the sandbox.
+    let listing = await app.serviceRequests('tag/sub-category/');
+    for (let i = 0; i < 50 && listing.length === 0; i += 1) {
+      await page.waitForTimeout(100);
+      listing = await app.serviceRequests('tag/sub-category/');
+    }
     assert.ok(listing.length > 0, 'the feed asks for the sub-categories');
     assert.equal(listing[0].headers.authorization, `token ${token}`);
   });
@@ -46,4 +53,94 @@ describe('start-up', () => {
       assert.equal(await page.getByTestId('feed').count(), 0);
     });
   }
+});
+
+const INTERNAL_ROUTES =
+  /splashScreen|loginFlow|mainFlow|CarousalScreen|loginScreen|dashboardScreen/;
+
+/** The app's script files the page has asked for, by name without their hash. */
+function scriptsAsked(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/.exec(request.url());
+    if (match) names.push(match[1]);
+  });
+  return names;
+}
+
+describe('the first screen', () => {
+  test('loads only its own scripts; the screens after login come in their own chunk', async () => {
+    const scripts = scriptsAsked(app.page);
+    const page = await app.open();
+    await page.getByTestId('carousel').waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual([...scripts].sort(), ['__common', '__expo-metro-runtime', 'index']);
+    await logInWithCode(page, app.sandbox.demo.partnerCode);
+    assert.ok(scripts.includes('mainFlowScreens'), `scripts after login: ${scripts.join(', ')}`);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('draws before the fonts arrive, then takes the theme fonts as WOFF2', async () => {
+    const fonts: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(/\.(woff2|ttf)$/, async (route) => {
+      fonts.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.fallback();
+    });
+    const page = await app.open();
+    // Splash and carousel show while every font request is still held.
+    await page.getByTestId('carousel').waitFor();
+    assert.ok(fonts.length > 0, 'the page asks for its fonts');
+    const whileHeld = await page.evaluate(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>)
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family),
+    );
+    assert.deepEqual(whileHeld, []);
+    release();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+        (f) => f.family === 'OpenSans-Regular' && f.status === 'loaded',
+      ),
+    );
+    const faces = await page.evaluate(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>)
+        .filter((f) => f.family.startsWith('OpenSans'))
+        .map((f) => `${f.family} ${f.display}`)
+        .sort(),
+    );
+    assert.deepEqual(faces, [
+      'OpenSans-Bold swap',
+      'OpenSans-Regular swap',
+      'OpenSansCondensed-Bold swap',
+    ]);
+    const themeFiles = fonts.filter((f) => /OpenSans/.test(f));
+    assert.ok(themeFiles.length > 0);
+    for (const file of themeFiles) assert.match(file, /\.woff2$/);
+  });
+});
+
+describe('the browser tab', () => {
+  async function title(page: Page, expected: string) {
+    await page.waitForFunction((t) => document.title === t, expected, { timeout: 5000 });
+    assert.doesNotMatch(await page.title(), INTERNAL_ROUTES);
+  }
+
+  test('names the app, or the screen, never a route', async () => {
+    const page = await app.open();
+    await page.getByTestId('splash').waitFor();
+    assert.doesNotMatch(await page.title(), INTERNAL_ROUTES);
+    await page.getByTestId('carousel').waitFor();
+    await title(page, 'quillnet');
+    await page.getByTestId('carousel.login').click();
+    await page.getByTestId('login').waitFor();
+    await title(page, 'Login · quillnet');
+    await page.getByTestId('login.code').fill(app.sandbox.demo.partnerCode);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('feed').waitFor();
+    await title(page, 'quillnet');
+  });
 });

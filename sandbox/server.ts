@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { API_PREFIX, CONTROL_PREFIX, DEV_SHORTENER_KEY, SHORTENER_KEY_HEADER } from './constants';
@@ -23,6 +22,7 @@ import { PARTNER_CODE, SECOND_CODE } from './demoData';
 import { pictureFor } from './png';
 import { SandboxService } from './service';
 import { BROKER_PAGES, brokerPage, notFoundPage, viewPage } from './viewPage';
+import { registerWebBuild } from './webHost';
 
 /** The stand-in for the broker's service and the link shortener, with the web build at `/`. */
 
@@ -220,7 +220,7 @@ export async function buildSandbox(options: {
   await app.register(multipart, {
     limits: { fieldNameSize: 100, fieldSize: 4096, fields: 10, files: 0, parts: 10 },
   });
-  await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  await registerWebBuild(app, webRoot);
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {

@@ -8,6 +8,7 @@ import net from 'node:net';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(repoRoot, 'dist');
@@ -26,6 +27,7 @@ const sourceRoots = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/build-web.mjs',
   'tsconfig.json',
   'assets',
 ];
@@ -53,6 +55,18 @@ export function buildStamp(env) {
   for (const name of Object.keys(env).sort()) hash.update(`${name}=${env[name]}\n`);
   return hash.digest('hex');
 }
+
+/**
+ * How every web export runs: offline, as a production build, and with Metro's tree shaking,
+ * which drops the unused exports of the libraries the first screen loads.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  NODE_ENV: 'production',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /** The shortener key shared by the build and the sandbox. */
 export function shortenerKey() {
@@ -83,6 +97,33 @@ export async function webEnv(origin) {
   env.EXPO_PUBLIC_SHORTENER_HOST = new URL(origin).host;
   env.EXPO_PUBLIC_SHORTENER_KEY = shortenerKey();
   return env;
+}
+
+const COMPRESSIBLE = /\.(html|js|json|css|svg|txt|ttf|otf)$/;
+
+/**
+ * Writes a brotli (best) and a gzip (best) copy beside every text file of an export, so the
+ * host sends the smallest form without compressing on each request. Returns the count.
+ */
+export function precompress(dir) {
+  let count = 0;
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+    count += 1;
+  }
+  return count;
 }
 
 export function isBuildCurrent(stamp) {
@@ -119,14 +160,13 @@ export async function ensureWebBuild({ origin, force = false, log = console.log 
   // A failed or half-written build must never pass for current.
   rmSync(stampFile, { force: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  // --clear: Metro's transform cache can keep settings inlined by an earlier build.
-  await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  // No --clear: metro.config.js keys Metro's transform cache on the EXPO_PUBLIC_* values.
+  await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     ...process.env,
     ...env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    NODE_ENV: 'production',
+    ...WEB_EXPORT_ENV,
   });
+  precompress(distDir);
   writeFileSync(
     stampFile,
     `${JSON.stringify({ stamp, origin, builtAt: new Date().toISOString() })}\n`,

@@ -52,6 +52,10 @@ prebuild_status=0
 node scripts/check-prebuild.mjs | tee "$results/prebuild.txt" || prebuild_status=$?
 node_test_counts "$results/prebuild.txt"
 [ "$prebuild_status" -eq 0 ]
+passed
+begin 'exports: web settings, android and ios bundles'
+node scripts/check-exports.mjs
+passed
 if [ -f e2e/run.mjs ]; then
   begin 'browser tests'
   e2e_status=0

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { LogBox, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -9,7 +8,7 @@ import { device } from '../platform/device';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
 import { startShareReports } from '../share/shareReports';
-import { themeFonts } from '../theme/fonts';
+import { useThemeFonts } from '../theme/fonts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -22,7 +21,7 @@ export type AppRootProps = { store: AppStore };
 
 /** The application root: push set-up, then the store's provider around the navigation graph. */
 export function AppRoot({ store }: AppRootProps) {
-  const [fontsLoaded, fontError] = useFonts(themeFonts);
+  const [fontsLoaded, fontError] = useThemeFonts();
   useEffect(() => {
     LogBox.ignoreAllLogs(true);
     push.start(getSettings().pushAppId, pushHandlers);

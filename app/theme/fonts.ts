@@ -1,12 +1,11 @@
-import { OpenSansCondensed_700Bold } from '@expo-google-fonts/open-sans-condensed';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+/**
+ * The theme's fonts under the names the theme uses (`boldFont`, `regularBold`, `textFont`).
+ * Phones load the TTFs and hold the first screen until they are in; the web declares WOFF2
+ * files that swap in when they arrive, so the first render never waits for them (text that is
+ * measured through onLayout is measured again when its size changes).
+ */
 
-import { boldFont, regularBold, textFont } from './theme';
+/** Whether the fonts are ready to draw with, and the error that stopped them, if any. */
+export type ThemeFontsState = [loaded: boolean, error: Error | null];
 
-/** The font files under the names the theme uses; loaded before the first screen draws. */
-export const themeFonts = {
-  [boldFont]: OpenSansCondensed_700Bold,
-  [regularBold]: OpenSans_700Bold,
-  [textFont]: OpenSans_400Regular,
-};
+export declare function useThemeFonts(): ThemeFontsState;

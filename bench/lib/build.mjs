@@ -1,12 +1,25 @@
-// Builds the three web exports a run compares (the blank app, the floor app and the app itself)
-// into bench/dist/<name>, and measures their JavaScript. bench/dist is scratch space (ignored).
+// Builds the web exports a run compares (the blank app, the floor app, the app itself and the
+// app as it was at BASELINE_COMMIT) into bench/dist/<name>, each with the compressed copies
+// `npm start` serves, and measures their JavaScript. bench/dist is scratch space (ignored).
 
-import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { repoRoot, webEnv } from '../../scripts/build-web.mjs';
+import { precompress, repoRoot, WEB_EXPORT_ENV, webEnv } from '../../scripts/build-web.mjs';
+
+/** Today's deck before the rework: the swipe figures' baseline. */
+export const BASELINE_COMMIT = '1c091cf';
 
 export const benchDir = path.join(repoRoot, 'bench');
 export const outDir = path.join(benchDir, 'dist');
@@ -31,14 +44,17 @@ function run(command, args, { cwd, env }) {
   });
 }
 
+// The project's own Expo CLI, whatever folder the export runs in: nothing is fetched.
+const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+
 async function exportWeb(name, cwd, env) {
   const dist = path.join(outDir, name);
   rmSync(dist, { recursive: true, force: true });
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', dist], {
     cwd,
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
+  precompress(dist);
   return dist;
 }
 
@@ -47,20 +63,32 @@ export function buildFixture(name) {
   return exportWeb(name, path.join(benchDir, 'fixtures', name), {});
 }
 
-/**
- * The app, built as `npm start` builds it, for a sandbox at `origin`. Metro's transform cache
- * does not know the EXPO_PUBLIC_* values it inlines, so each origin gets a cache of its own
- * (Metro keeps it under the temporary directory).
- */
+/** The app, built as `npm start` builds it, for a sandbox at `origin`. */
 export async function buildApp(origin) {
-  const cache = path.join(outDir, `metro-cache-${new URL(origin).port}`);
-  mkdirSync(cache, { recursive: true });
-  return exportWeb('app', repoRoot, {
-    ...(await webEnv(origin)),
-    TMPDIR: cache,
-    TMP: cache,
-    TEMP: cache,
-  });
+  return exportWeb('app', repoRoot, { ...(await webEnv(origin)), ...WEB_EXPORT_ENV });
+}
+
+/**
+ * The app at BASELINE_COMMIT, built for a sandbox at `origin`. Its sources are
+ * unpacked under bench/dist (node_modules is found up the tree: the same libraries), with
+ * today's metro.config.js so that Metro's cache cannot hand it another build's settings.
+ */
+export async function buildBaseline(origin) {
+  const src = path.join(outDir, `source-${BASELINE_COMMIT}`);
+  const mark = path.join(src, '.bench-commit');
+  if (!existsSync(mark) || readFileSync(mark, 'utf8') !== BASELINE_COMMIT) {
+    rmSync(src, { recursive: true, force: true });
+    mkdirSync(src, { recursive: true });
+    const archive = execFileSync('git', ['archive', '--format=tar', BASELINE_COMMIT], {
+      cwd: repoRoot,
+      maxBuffer: 256 * 1024 * 1024,
+    });
+    execFileSync('tar', ['-x', '-C', src], { input: archive });
+    copyFileSync(path.join(repoRoot, 'metro.config.js'), path.join(src, 'metro.config.js'));
+    writeFileSync(mark, BASELINE_COMMIT);
+  }
+  // Built as that commit's own build script built it: no tree shaking.
+  return exportWeb('baseline', src, await webEnv(origin));
 }
 
 function jsFiles(dir) {
@@ -69,6 +97,20 @@ function jsFiles(dir) {
     if (entry.isDirectory()) return jsFiles(file);
     return /\.m?js$/.test(entry.name) ? [file] : [];
   });
+}
+
+/** Raw and gzip (level 9) bytes of the scripts index.html loads: what the first screen needs. */
+export function firstScreenSize(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of files) {
+    const bytes = readFileSync(path.join(dist, src.replace(/^\//, '')));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.map((f) => path.basename(f)), raw, gzip };
 }
 
 /** Raw and gzip (level 9) bytes of every JavaScript file the export ships. */

@@ -8,28 +8,73 @@ function row(metric, measured, against, value, goal, met) {
   return { metric, measured, against, value, goal, met };
 }
 
-/** One row per goal of the benchmark. */
+/** One row per goal of the benchmark, for the sections that ran. */
 export function rows(f) {
   const out = [];
   const { bundle } = f;
-  out.push(
-    row(
-      'bundle gzip',
-      `app ${kib(bundle.app.gzip)}`,
-      `floor ${kib(bundle.floor.gzip)}, blank ${kib(bundle.blank.gzip)}`,
-      x(bundle.app.gzip / bundle.floor.gzip),
-      '<= 1.3x floor',
-      bundle.app.gzip / bundle.floor.gzip <= 1.3,
-    ),
-    row(
-      'bundle gzip, all',
-      `app ${kib(bundle.app.gzip)}`,
-      '',
-      kib(bundle.app.gzip),
-      '<= 350 KiB',
-      bundle.app.gzip <= 350 * 1024,
-    ),
-  );
+  if (bundle) {
+    const first = bundle.firstScreen;
+    out.push(
+      row(
+        'first-screen JS, gzip (the scripts index.html loads)',
+        `app ${kib(first.app.gzip)} (${first.app.files.length} files)`,
+        `blank ${kib(first.blank.gzip)}; before ${kib(first.baseline.gzip)}`,
+        kib(first.app.gzip),
+        '<= 250 KiB',
+        first.app.gzip <= 250 * 1024,
+      ),
+    );
+  }
+  if (bundle) {
+    out.push(
+      row(
+        'bundle gzip',
+        `app ${kib(bundle.app.gzip)}`,
+        `floor ${kib(bundle.floor.gzip)}, blank ${kib(bundle.blank.gzip)}`,
+        x(bundle.app.gzip / bundle.floor.gzip),
+        '<= 1.3x floor',
+        bundle.app.gzip / bundle.floor.gzip <= 1.3,
+      ),
+      row(
+        'bundle gzip, all',
+        `app ${kib(bundle.app.gzip)}`,
+        '',
+        kib(bundle.app.gzip),
+        '<= 350 KiB',
+        bundle.app.gzip <= 350 * 1024,
+      ),
+    );
+  }
+  if (f.lighthouse) {
+    const { firstScreen, blank, feed, baseline } = f.lighthouse;
+    const lcpRatio = firstScreen.lcpMs / blank.lcpMs;
+    out.push(
+      row(
+        `first-screen LCP, Lighthouse ${firstScreen.lighthouseVersion} ${firstScreen.formFactor} (${firstScreen.throttlingMethod}), median of ${firstScreen.runs}`,
+        `app ${ms(firstScreen.lcpMs)}`,
+        `blank ${ms(blank.lcpMs)}; before ${ms(baseline.lcpMs)}`,
+        x(lcpRatio),
+        '<= 1.5x blank',
+        lcpRatio <= 1.5,
+      ),
+      row(
+        'Lighthouse performance, first screen',
+        `app ${firstScreen.score} (TBT ${ms(firstScreen.tbtMs)}, FCP ${ms(firstScreen.fcpMs)})`,
+        `blank ${blank.score} (TBT ${ms(blank.tbtMs)}); before ${baseline.score} (TBT ${ms(baseline.tbtMs)})`,
+        String(firstScreen.score),
+        '>= 90',
+        firstScreen.score >= 90,
+      ),
+      row(
+        'Lighthouse, feed after login (reported)',
+        `score ${feed.score}, LCP ${ms(feed.lcpMs)}, TBT ${ms(feed.tbtMs)}`,
+        `blank LCP ${ms(blank.lcpMs)}`,
+        x(feed.lcpMs / blank.lcpMs),
+        '',
+        undefined,
+      ),
+    );
+  }
   if (f.start) {
     out.push(
       row(
@@ -50,48 +95,66 @@ export function rows(f) {
       ),
     );
   }
-  const swipe = f.node.swipe;
-  out.push(
-    row(
-      'swipe JS time (handler, store, render)',
-      `1000 cards ${ms(swipe.large.msPerSwipe)}`,
-      `10 cards ${ms(swipe.small.msPerSwipe)}`,
-      x(swipe.large.msPerSwipe / swipe.small.msPerSwipe),
-      '<= 1.2x',
-      swipe.large.msPerSwipe / swipe.small.msPerSwipe <= 1.2,
-    ),
-    row(
-      'card renders per swipe (most)',
-      `1000 cards ${swipe.large.cardRendersPerSwipe}`,
-      `10 cards ${swipe.small.cardRendersPerSwipe}`,
-      String(Math.max(swipe.large.cardRendersPerSwipe, swipe.small.cardRendersPerSwipe)),
-      '<= 2',
-      Math.max(swipe.large.cardRendersPerSwipe, swipe.small.cardRendersPerSwipe) <= 2,
-    ),
-  );
-  if (f.drag) {
+  const swipe = f.node?.swipe;
+  if (swipe)
     out.push(
       row(
-        `long tasks in a ${f.drag.swipes}-swipe drag`,
+        'swipe JS time (handler, store, render)',
+        `1000 cards ${ms(swipe.large.msPerSwipe)}`,
+        `10 cards ${ms(swipe.small.msPerSwipe)}`,
+        x(swipe.large.msPerSwipe / swipe.small.msPerSwipe),
+        '<= 1.2x',
+        swipe.large.msPerSwipe / swipe.small.msPerSwipe <= 1.2,
+      ),
+      row(
+        'card renders per swipe (most)',
+        `1000 cards ${swipe.large.cardRendersPerSwipe}`,
+        `10 cards ${swipe.small.cardRendersPerSwipe}`,
+        String(Math.max(swipe.large.cardRendersPerSwipe, swipe.small.cardRendersPerSwipe)),
+        '<= 2',
+        Math.max(swipe.large.cardRendersPerSwipe, swipe.small.cardRendersPerSwipe) <= 2,
+      ),
+    );
+  if (f.drag) {
+    const base = f.baselineDrag;
+    out.push(
+      row(
+        `long tasks in a ${f.drag.swipes}-swipe drag, ${f.cpuSlowdown}x CPU${f.drag.runs ? ` (worst of ${f.drag.runs})` : ''}`,
         `${f.drag.longTasks} (longest ${ms(f.drag.longestTaskMs)})`,
-        `deck ${f.drag.deckAfter} cards`,
+        base
+          ? `${base.commit}: ${base.longTasks} (longest ${ms(base.longestTaskMs)})`
+          : `deck ${f.drag.deckAfter} cards`,
         String(f.drag.longTasks),
         '0 over 50 ms',
         f.drag.longTasks === 0,
       ),
     );
+    if (base) {
+      const ratio = f.drag.mainThreadMsPerSwipe / base.mainThreadMsPerSwipe;
+      out.push(
+        row(
+          `main-thread time per swipe, ${f.cpuSlowdown}x CPU (median of ${f.drag.runs})`,
+          `now ${ms(f.drag.mainThreadMsPerSwipe)}`,
+          `${base.commit} ${ms(base.mainThreadMsPerSwipe)}`,
+          x(ratio),
+          '<= 0.5x',
+          ratio <= 0.5,
+        ),
+      );
+    }
   }
-  const poll = f.node.poll;
-  out.push(
-    row(
-      'one poll (readers + comparison)',
-      `1000 cards ${ms(poll.msWith1000)}`,
-      `10 cards ${ms(poll.msWith10)}`,
-      x(poll.ratio),
-      '<= 1.5x',
-      poll.ratio <= 1.5,
-    ),
-  );
+  const poll = f.node?.poll;
+  if (poll)
+    out.push(
+      row(
+        'one poll (readers + comparison)',
+        `1000 cards ${ms(poll.msWith1000)}`,
+        `10 cards ${ms(poll.msWith10)}`,
+        x(poll.ratio),
+        '<= 1.5x',
+        poll.ratio <= 1.5,
+      ),
+    );
   if (f.polls) {
     out.push(
       row(
@@ -104,36 +167,38 @@ export function rows(f) {
       ),
     );
   }
-  const mem = f.node.memory;
-  out.push(
-    row(
-      'heap per card after 100 pages',
-      `${mem.heapPerCard.toFixed(0)} B`,
-      `card JSON ${mem.cardJsonBytes.toFixed(0)} B`,
-      x(mem.ratio),
-      '<= 3x',
-      mem.ratio <= 3,
-    ),
-    row(
-      'heap after 30 unchanged polls',
-      `${kib(mem.heapAfterPolls)}`,
-      `before ${kib(mem.heapBeforePolls)}`,
-      x(mem.pollHeapRatio),
-      '<= 1.05x',
-      mem.pollHeapRatio <= 1.05,
-    ),
-  );
-  const cd = f.node.countdown;
-  out.push(
-    row(
-      'renders outside the countdown text per tick',
-      String(cd.rendersOutsidePerTick),
-      `${cd.ticks} ticks, inside ${cd.rendersInsidePerTick}/tick`,
-      String(cd.rendersOutsidePerTick),
-      '0',
-      cd.rendersOutsidePerTick === 0,
-    ),
-  );
+  const mem = f.node?.memory;
+  if (mem)
+    out.push(
+      row(
+        'heap per card after 100 pages',
+        `${mem.heapPerCard.toFixed(0)} B`,
+        `card JSON ${mem.cardJsonBytes.toFixed(0)} B`,
+        x(mem.ratio),
+        '<= 3x',
+        mem.ratio <= 3,
+      ),
+      row(
+        'heap after 30 unchanged polls',
+        `${kib(mem.heapAfterPolls)}`,
+        `before ${kib(mem.heapBeforePolls)}`,
+        x(mem.pollHeapRatio),
+        '<= 1.05x',
+        mem.pollHeapRatio <= 1.05,
+      ),
+    );
+  const cd = f.node?.countdown;
+  if (cd)
+    out.push(
+      row(
+        'renders outside the countdown text per tick',
+        String(cd.rendersOutsidePerTick),
+        `${cd.ticks} ticks, inside ${cd.rendersInsidePerTick}/tick`,
+        String(cd.rendersOutsidePerTick),
+        '0',
+        cd.rendersOutsidePerTick === 0,
+      ),
+    );
   if (f.countdown) {
     out.push(
       row(
@@ -158,7 +223,7 @@ export function formatTable(table) {
     r.against,
     r.value,
     r.goal,
-    r.met ? 'yes' : 'NO',
+    r.met === undefined ? '-' : r.met ? 'yes' : 'NO',
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;

@@ -1,16 +1,10 @@
 import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ContestScreen } from '../../contest/ContestScreen';
-import { CarousalScreen } from '../../screens/account/CarousalScreen';
-import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
-import { LoginScreen } from '../../screens/account/LoginScreen';
-import { SignupScreen } from '../../screens/account/SignupScreen';
-import { FeedScreen } from '../../screens/feed/FeedScreen';
-import { ProfileScreen } from '../../screens/profile/ProfileScreen';
-import { MySharesScreen } from '../../screens/shares/MySharesScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 import type { LoginFlowParams, MainFlowParams, TopParams, TopRoute } from './routes';
+import { routeScreens } from './screens';
+import { titled } from './titles';
 
 const Top = createNativeStackNavigator<TopParams>();
 const Login = createNativeStackNavigator<LoginFlowParams>();
@@ -29,10 +23,26 @@ export function LoginFlow({ initialRouteName }: FlowProps) {
       screenOptions={noHeader}
       initialRouteName={(initialRouteName as keyof LoginFlowParams) ?? 'CarousalScreen'}
     >
-      <Login.Screen name="CarousalScreen" component={CarousalScreen} />
-      <Login.Screen name="loginScreen" component={LoginScreen} />
-      <Login.Screen name="signupScreen" component={SignupScreen} />
-      <Login.Screen name="forgotPasswordScreen" component={ForgotPasswordScreen} />
+      <Login.Screen
+        name="CarousalScreen"
+        component={routeScreens.CarousalScreen}
+        options={titled('CarousalScreen')}
+      />
+      <Login.Screen
+        name="loginScreen"
+        component={routeScreens.loginScreen}
+        options={titled('loginScreen')}
+      />
+      <Login.Screen
+        name="signupScreen"
+        component={routeScreens.signupScreen}
+        options={titled('signupScreen')}
+      />
+      <Login.Screen
+        name="forgotPasswordScreen"
+        component={routeScreens.forgotPasswordScreen}
+        options={titled('forgotPasswordScreen')}
+      />
     </Login.Navigator>
   );
 }
@@ -43,10 +53,26 @@ export function MainFlow({ initialRouteName }: FlowProps) {
       screenOptions={noHeader}
       initialRouteName={(initialRouteName as keyof MainFlowParams) ?? 'dashboardScreen'}
     >
-      <Main.Screen name="dashboardScreen" component={FeedScreen} />
-      <Main.Screen name="ProfileScreen" component={ProfileScreen} />
-      <Main.Screen name="ContestScreen" component={ContestScreen} />
-      <Main.Screen name="MySharesScreen" component={MySharesScreen} />
+      <Main.Screen
+        name="dashboardScreen"
+        component={routeScreens.dashboardScreen}
+        options={titled('dashboardScreen')}
+      />
+      <Main.Screen
+        name="ProfileScreen"
+        component={routeScreens.ProfileScreen}
+        options={titled('ProfileScreen')}
+      />
+      <Main.Screen
+        name="ContestScreen"
+        component={routeScreens.ContestScreen}
+        options={titled('ContestScreen')}
+      />
+      <Main.Screen
+        name="MySharesScreen"
+        component={routeScreens.MySharesScreen}
+        options={titled('MySharesScreen')}
+      />
     </Main.Navigator>
   );
 }
@@ -89,9 +115,9 @@ export function RootNavigator({
       initialRouteName={initialRoute}
       screenOptions={{ ...noHeader, animation: 'none' }}
     >
-      <Top.Screen name="splashScreen" component={SplashScreen} />
-      <Top.Screen name="loginFlow" component={LoginFlowScreen} />
-      <Top.Screen name="mainFlow" component={MainFlowScreen} />
+      <Top.Screen name="splashScreen" component={SplashScreen} options={titled('splashScreen')} />
+      <Top.Screen name="loginFlow" component={LoginFlowScreen} options={titled('loginFlow')} />
+      <Top.Screen name="mainFlow" component={MainFlowScreen} options={titled('mainFlow')} />
     </Top.Navigator>
   );
 }

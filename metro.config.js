@@ -1,0 +1,24 @@
+// Metro's transform cache keys on file contents and transformer options, not on the
+// EXPO_PUBLIC_* values that Babel inlines into the code; every value goes into the key, so
+// a build for one service origin never reuses code transformed for another.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** A digest of every EXPO_PUBLIC_* name and value, in a stable order. */
+function publicSettingsKey(env) {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${name}=${env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+const config = getDefaultConfig(__dirname);
+// The web build's fonts.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey(process.env)}`;
+
+module.exports = config;
+module.exports.publicSettingsKey = publicSettingsKey;
