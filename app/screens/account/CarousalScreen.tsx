@@ -20,11 +20,12 @@ import { GradientBackground } from '../../theme/GradientBackground';
 import { Styles, W } from '../../theme/Styles';
 import { BrokerLogo } from './AccountParts';
 import { accountOpeningUrl, CAROUSEL_TEXTS, pageAt, supportChatConfig } from './carouselLogic';
+import { CAROUSEL_PICTURES } from './carouselPictures';
 
 const PAGES: { key: string; source: ImageSourcePropType; label: string }[] = [
-  { key: '1', source: require('../../images/carousel1.png'), label: 'Ready-made posts to share' },
-  { key: '2', source: require('../../images/carousel2.png'), label: 'Grow your business' },
-  { key: '3', source: require('../../images/carousel3.png'), label: 'Daily Nifty contest' },
+  { key: '1', source: CAROUSEL_PICTURES[0], label: 'Ready-made posts to share' },
+  { key: '2', source: CAROUSEL_PICTURES[1], label: 'Grow your business' },
+  { key: '3', source: CAROUSEL_PICTURES[2], label: 'Daily Nifty contest' },
 ];
 
 export const CAROUSEL_NAME = 'Welcome pictures';
@@ -38,6 +39,12 @@ export type CarousalScreenProps = { navigation: NavigationProp<ParamListBase> };
 
 export function CarousalScreen({ navigation }: CarousalScreenProps) {
   const [page, setPage] = useState(0);
+  // The later pictures wait until the first has been drawn, or the pages move: loaded at once
+  // they would share the first one's bandwidth while the screen opens.
+  const [restShown, setRestShown] = useState(false);
+  const showRest = () => setRestShown(true);
+  // Two frames on, the loaded first picture has been painted.
+  const afterFirstPaint = () => requestAnimationFrame(() => requestAnimationFrame(showRest));
 
   // Once per creation of the screen: every entry into the login flow sets the chat up again.
   useEffect(() => {
@@ -45,8 +52,10 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
   }, []);
 
   // Taken from the scroll position as it moves: the web build never reports a momentum end.
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    showRest();
     setPage(pageAt(e.nativeEvent.contentOffset.x, W, PAGES.length));
+  };
 
   return (
     <GradientBackground testID="carousel">
@@ -74,6 +83,7 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
           testID="carousel.pages"
           style={Styles.carouselList}
           data={PAGES}
+          extraData={restShown}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -87,9 +97,11 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
           aria-label={CAROUSEL_NAME}
           renderItem={({ item, index }) => (
             <Image
-              source={item.source}
+              source={index === 0 || restShown ? item.source : undefined}
               style={Styles.carouselPage}
               accessibilityLabel={pageLabel(index, item.label)}
+              onLoad={index === 0 ? afterFirstPaint : undefined}
+              onError={index === 0 ? showRest : undefined}
             />
           )}
         />
