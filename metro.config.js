@@ -18,6 +18,13 @@ function publicSettingsKey(env) {
 const config = getDefaultConfig(__dirname);
 // The web build's fonts.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// Web: a module runs when first used rather than all at load, which splits the start-up work.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await baseTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey(process.env)}`;
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -67,6 +67,40 @@ describe('welcome carousel', () => {
     expect(screen.getByTestId('carousel.pages').props.horizontal).toBe(true);
     expect(screen.getByTestId('carousel.pages').props.pagingEnabled).toBe(true);
     expect(screen.getAllByLabelText(/posts|business|contest/)).toHaveLength(3);
+  });
+
+  const LATER = ['Page 2 of 3: Grow your business', 'Page 3 of 3: Daily Nifty contest'];
+  const sourceOf = (label: string) => screen.getByLabelText(label).props.source;
+
+  it('draws the first picture at once and the other two once it has loaded', async () => {
+    openCarousel();
+    await screen.findByTestId('carousel');
+    expect(sourceOf('Page 1 of 3: Ready-made posts to share')).toBeTruthy();
+    for (const label of LATER) expect(sourceOf(label)).toBeFalsy();
+    fireEvent(screen.getByLabelText('Page 1 of 3: Ready-made posts to share'), 'load');
+    await waitFor(() => {
+      for (const label of LATER) expect(sourceOf(label)).toBeTruthy();
+    });
+  });
+
+  it('draws the other pictures as soon as the pages move, loaded or not', async () => {
+    openCarousel();
+    await screen.findByTestId('carousel');
+    fireEvent.scroll(screen.getByTestId('carousel.pages'), {
+      nativeEvent: {
+        contentOffset: { x: 10, y: 0 },
+        layoutMeasurement: { width: W, height: 300 },
+        contentSize: { width: 3 * W, height: 300 },
+      },
+    });
+    for (const label of LATER) expect(sourceOf(label)).toBeTruthy();
+  });
+
+  it('draws the other pictures when the first fails to load', async () => {
+    openCarousel();
+    await screen.findByTestId('carousel');
+    fireEvent(screen.getByLabelText('Page 1 of 3: Ready-made posts to share'), 'error');
+    for (const label of LATER) expect(sourceOf(label)).toBeTruthy();
   });
 
   it('sets the chat up once when shown, and "Help" opens the conversations', async () => {
