@@ -17,32 +17,35 @@ export type FlowProps = {
   initialRouteName?: string;
 };
 
+// Each flow's routes in the order the navigator declares them; each route's screen and tab title
+// come from the route tables.
+const LOGIN_ROUTES = [
+  'CarousalScreen',
+  'loginScreen',
+  'signupScreen',
+  'forgotPasswordScreen',
+] as const satisfies readonly (keyof LoginFlowParams)[];
+const MAIN_ROUTES = [
+  'dashboardScreen',
+  'ProfileScreen',
+  'ContestScreen',
+  'MySharesScreen',
+] as const satisfies readonly (keyof MainFlowParams)[];
+
 export function LoginFlow({ initialRouteName }: FlowProps) {
   return (
     <Login.Navigator
       screenOptions={noHeader}
       initialRouteName={(initialRouteName as keyof LoginFlowParams) ?? 'CarousalScreen'}
     >
-      <Login.Screen
-        name="CarousalScreen"
-        component={routeScreens.CarousalScreen}
-        options={titled('CarousalScreen')}
-      />
-      <Login.Screen
-        name="loginScreen"
-        component={routeScreens.loginScreen}
-        options={titled('loginScreen')}
-      />
-      <Login.Screen
-        name="signupScreen"
-        component={routeScreens.signupScreen}
-        options={titled('signupScreen')}
-      />
-      <Login.Screen
-        name="forgotPasswordScreen"
-        component={routeScreens.forgotPasswordScreen}
-        options={titled('forgotPasswordScreen')}
-      />
+      {LOGIN_ROUTES.map((name) => (
+        <Login.Screen
+          key={name}
+          name={name}
+          component={routeScreens[name]}
+          options={titled(name)}
+        />
+      ))}
     </Login.Navigator>
   );
 }
@@ -53,26 +56,9 @@ export function MainFlow({ initialRouteName }: FlowProps) {
       screenOptions={noHeader}
       initialRouteName={(initialRouteName as keyof MainFlowParams) ?? 'dashboardScreen'}
     >
-      <Main.Screen
-        name="dashboardScreen"
-        component={routeScreens.dashboardScreen}
-        options={titled('dashboardScreen')}
-      />
-      <Main.Screen
-        name="ProfileScreen"
-        component={routeScreens.ProfileScreen}
-        options={titled('ProfileScreen')}
-      />
-      <Main.Screen
-        name="ContestScreen"
-        component={routeScreens.ContestScreen}
-        options={titled('ContestScreen')}
-      />
-      <Main.Screen
-        name="MySharesScreen"
-        component={routeScreens.MySharesScreen}
-        options={titled('MySharesScreen')}
-      />
+      {MAIN_ROUTES.map((name) => (
+        <Main.Screen key={name} name={name} component={routeScreens[name]} options={titled(name)} />
+      ))}
     </Main.Navigator>
   );
 }
