@@ -182,7 +182,7 @@ const malformedContest = fc.oneof(
 
 describe('the contest against malformed success replies', () => {
   it('popup and screen: nothing shown changes, no countdown starts and nothing is toasted', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(malformedContest, notARecord, async (body, pointsBody) => {
         const reply: MemoryReply = { status: 200, body: JSON.stringify(body) };
         server.setAnswer(() => reply);

@@ -146,6 +146,15 @@ const storeAnswering = (reply: MemoryReply) => {
 
 const shownTexts = (calls: unknown[][]) => calls.map(([text]) => text);
 
+const SIGNUP_FORM = {
+  name: 'Asha',
+  email: 'asha@example.com',
+  mobile: '9876543210',
+  statecode: 'GA',
+  city: '',
+  is_dropdown: false,
+};
+
 describe('account screens against arbitrary replies', () => {
   it('login: stores and enters the main flow only on a 200 reply, shows only texts', async () => {
     await assertWithinBudget(
@@ -205,19 +214,11 @@ describe('account screens against arbitrary replies', () => {
   });
 
   it('sign-up: goes back to login only on a 200 reply, shows only texts', async () => {
-    const form = {
-      name: 'Asha',
-      email: 'asha@example.com',
-      mobile: '9876543210',
-      statecode: 'GA',
-      city: '',
-      is_dropdown: false,
-    };
     await assertWithinBudget(
       fc.asyncProperty(replyOf(statusMessageBody), async (reply) => {
         const store = storeAnswering(reply);
         const deps = { send: store.dispatch, show: jest.fn(), toLogin: jest.fn() };
-        await submitSignup(form, deps);
+        await submitSignup(SIGNUP_FORM, deps);
         expect(deps.toLogin).toHaveBeenCalledTimes(says200(reply, parsed(reply)) ? 1 : 0);
         for (const text of shownTexts(deps.show.mock.calls)) expect(typeof text).toBe('string');
       }),
@@ -272,7 +273,7 @@ describe('account screens against arbitrary replies', () => {
 
 describe('account screens against malformed success replies', () => {
   it('login: a 200 that opens no session stores nothing, stays, and shows at most its message', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(malformedLogin, async (body) => {
         const store = storeAnswering(as200(body));
         const deps = {
@@ -298,21 +299,13 @@ describe('account screens against malformed success replies', () => {
   });
 
   it('forgot password and sign-up: a body that is no record moves nowhere and shows nothing', async () => {
-    const form = {
-      name: 'Asha',
-      email: 'asha@example.com',
-      mobile: '9876543210',
-      statecode: 'GA',
-      city: '',
-      is_dropdown: false,
-    };
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(notARecord, async (body) => {
         const store = storeAnswering(as200(body));
         const forgot = { send: store.dispatch, returnToLogin: jest.fn(), toast: jest.fn() };
         await sendPassword('VQ1001', forgot);
         const signup = { send: store.dispatch, show: jest.fn(), toLogin: jest.fn() };
-        await submitSignup(form, signup);
+        await submitSignup(SIGNUP_FORM, signup);
         expect(forgot.returnToLogin).not.toHaveBeenCalled();
         expect(forgot.toast).not.toHaveBeenCalled();
         expect(signup.toLogin).not.toHaveBeenCalled();
@@ -323,7 +316,7 @@ describe('account screens against malformed success replies', () => {
   });
 
   it('state and city lists: a 200 without its list leaves the list as it was', async () => {
-    await fc.assert(
+    await assertWithinBudget(
       fc.asyncProperty(malformedList, async (body) => {
         const store = storeAnswering(as200(body));
         expect(await loadStates(store.dispatch)).toBe('unchanged');
