@@ -1,0 +1,122 @@
+/**
+ * Sending a share's report again, as My shares and the app's resend triggers ask for it, through
+ * the share reports' own operations over the real store and middleware on loopback: which share
+ * goes, and that a share or a pass can go again later.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getContent } from '../api/contentRequests';
+import { storeToken, storeUser } from '../core/localStore';
+import { overrideSettingsForTests } from '../core/settings';
+import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
+import { device } from '../platform/device';
+import { deviceControl } from '../testing/fakes/device';
+import { makeCard } from '../testing/fixtures';
+import { startLoopbackServer, type Reply } from '../testing/loopbackServer';
+import { createShareReports, type ShareReports } from './shareReports';
+
+const REPORT_PATH = '/quillnet/api/v1/save-share-history/';
+const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
+const ACCEPTED = json({ status: 200, message: 'Saved' });
+const REFUSED = json({ status: 500, message: 'No' }, 500);
+const DROPPED: Reply = { drop: true };
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+const reportReplies: Reply[] = [];
+
+beforeAll(async () => {
+  server = await startLoopbackServer((req) => {
+    if (req.url === REPORT_PATH) return reportReplies.shift() ?? ACCEPTED;
+    return json({ status: 200, data: [], count: 0 });
+  });
+  overrideSettingsForTests({ serviceOrigin: server.origin });
+});
+afterAll(() => server.close());
+
+const stops: (() => void)[] = [];
+beforeEach(async () => {
+  server.seen.length = 0;
+  reportReplies.length = 0;
+  deviceControl.reset();
+  await AsyncStorage.clear();
+  await storeUser({ username: 'VQ1001' });
+  await storeToken('tok-stored');
+});
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+const reportsSent = () =>
+  server.seen.filter((r) => r.url === REPORT_PATH).map((r) => JSON.parse(r.body));
+
+function setUp() {
+  const store = createAppStore(createServiceClient(`${server.origin}/quillnet/api/v1/`));
+  const dispatch = store.dispatch as AppDispatch;
+  const reports = createShareReports({ dispatch });
+  stops.push(
+    reports.watch({ subscribe: store.subscribe, getState: store.getState, appState: device }),
+  );
+  return { reports, otherRequestSucceeds: () => dispatch(getContent('tok-stored', 0)) };
+}
+
+const states = async (reports: ShareReports) =>
+  (await reports.list()).map((e) => [e.contentId, e.state]);
+
+/** Waits until no share shows as sending, after giving a triggered pass time to begin. */
+async function settle(reports: ShareReports) {
+  await new Promise((r) => setTimeout(r, 30));
+  for (let i = 0; i < 100; i += 1) {
+    if (!(await reports.list()).some((e) => e.state === 'sending')) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+describe('Report again', () => {
+  it('sends the tapped share, not the newest one, and counts only that one', async () => {
+    reportReplies.push(REFUSED, REFUSED, ACCEPTED);
+    const { reports } = setUp();
+    await reports.report(makeCard({ id: 11 }), 'linkedin', 'tok-1');
+    await reports.report(makeCard({ id: 12 }), 'telegram', 'tok-1');
+    const older = (await reports.list()).find((e) => e.contentId === 11)!;
+    await expect(reports.reportAgain(older.id)).resolves.toBe('counted');
+    expect(reportsSent()[2]).toEqual({ content_id: 11, social_media: 'linkedin' });
+    expect(await states(reports)).toEqual([
+      [12, 'notCounted'],
+      [11, 'counted'],
+    ]);
+  });
+
+  it('can be tapped again after a try that failed, until the share is counted', async () => {
+    reportReplies.push(REFUSED, REFUSED, REFUSED, ACCEPTED);
+    const { reports } = setUp();
+    await reports.report(makeCard({ id: 21 }), 'whatsapp', 'tok-1');
+    const [{ id }] = await reports.list();
+    await expect(reports.reportAgain(id)).resolves.toBe('notCounted');
+    await expect(reports.reportAgain(id)).resolves.toBe('notCounted');
+    await expect(reports.reportAgain(id)).resolves.toBe('counted');
+    expect(reportsSent()).toHaveLength(4);
+    expect(await states(reports)).toEqual([[21, 'counted']]);
+  });
+});
+
+describe('the resend of shares that found no connection', () => {
+  it('runs again for a share that lost its connection after an earlier pass had ended', async () => {
+    reportReplies.push(DROPPED, ACCEPTED, DROPPED, ACCEPTED);
+    const { reports, otherRequestSucceeds } = setUp();
+    await reports.report(makeCard({ id: 31 }), 'facebook', 'tok-1');
+    await otherRequestSucceeds();
+    await settle(reports);
+    expect(await states(reports)).toEqual([[31, 'counted']]);
+
+    await reports.report(makeCard({ id: 32 }), 'twitter', 'tok-1');
+    expect(await states(reports)).toEqual([
+      [32, 'waiting'],
+      [31, 'counted'],
+    ]);
+    await otherRequestSucceeds();
+    await settle(reports);
+    expect(reportsSent().map((r) => r.content_id)).toEqual([31, 31, 32, 32]);
+    expect(await states(reports)).toEqual([
+      [32, 'counted'],
+      [31, 'counted'],
+    ]);
+  });
+});
