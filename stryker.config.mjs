@@ -64,7 +64,9 @@ export default {
     '.stryker-tmp*',
   ],
   concurrency: 3,
-  timeoutMS: 60000,
+  // Beyond a mutant's own time on the dry run: the slow property tests need a minute, an area's
+  // example tests (none waits longer than 4 s) far less.
+  timeoutMS: run.tests ? 10000 : 60000,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: `${out}/index.html` },
   jsonReporter: { fileName: `${out}/mutation.json` },
