@@ -499,8 +499,11 @@ describe('the fault matrix', () => {
       }
       const toasts = await takeToasts(page);
       check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
-      // The same tap now enters the points.
+      // The same tap now enters the points; on a busy machine the answer may take a while, so
+      // the wait is for the request to end, then for what it shows.
+      const entered = requestEnd(page, path);
       await page.getByTestId('contest.submit').click();
+      await entered.catch(() => undefined);
       await page
         .getByTestId('contest.submitted')
         .getByText(`${points} points`)

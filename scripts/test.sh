@@ -55,7 +55,8 @@ stage_prebuild() {
   # One line per group of checks; what failed in full.
   node --test-reporter=./scripts/fold-reporter.mjs scripts/check-prebuild.mjs \
     >"$results/prebuild.txt" 2>&1 || status=$?
-  cat "$results/prebuild.txt"
+  # node's count lines go to the summary; all of them stay when something failed.
+  if [ "$status" -eq 0 ]; then grep -v '^ℹ ' "$results/prebuild.txt" || true; else cat "$results/prebuild.txt"; fi
   node_test_counts prebuild "$results/prebuild.txt"
   [ "$status" -eq 0 ] && echo "prebuild 1 0 0" >>"$results/counts"
   return "$status"
