@@ -35,7 +35,12 @@ export const AREAS = {
   },
   share: {
     mutate: ['app/share/shareReports.ts', 'app/share/shareHistory.ts'],
-    tests: ['<rootDir>/app/share/*.test.ts', '!**/*.property.test.ts'],
+    // My shares shows the history's words: its screen test reads them.
+    tests: [
+      '<rootDir>/app/share/*.test.ts',
+      '<rootDir>/app/screens/shares/*.test.tsx',
+      '!**/*.property.test.ts',
+    ],
   },
   session: {
     mutate: ['app/core/session.ts'],

@@ -23,11 +23,12 @@ const DROPPED: Reply = { drop: true };
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 const reportReplies: Reply[] = [];
+const otherReplies: Reply[] = [];
 
 beforeAll(async () => {
   server = await startLoopbackServer((req) => {
     if (req.url === REPORT_PATH) return reportReplies.shift() ?? ACCEPTED;
-    return json({ status: 200, data: [], count: 0 });
+    return otherReplies.shift() ?? json({ status: 200, data: [], count: 0 });
   });
   overrideSettingsForTests({ serviceOrigin: server.origin });
 });
@@ -37,6 +38,7 @@ const stops: (() => void)[] = [];
 beforeEach(async () => {
   server.seen.length = 0;
   reportReplies.length = 0;
+  otherReplies.length = 0;
   deviceControl.reset();
   await AsyncStorage.clear();
   await storeUser({ username: 'VQ1001' });
@@ -54,7 +56,15 @@ function setUp() {
   stops.push(
     reports.watch({ subscribe: store.subscribe, getState: store.getState, appState: device }),
   );
-  return { reports, otherRequestSucceeds: () => dispatch(getContent('tok-stored', 0)) };
+  const otherRequest = () => dispatch(getContent('tok-stored', 0));
+  return {
+    reports,
+    otherRequestSucceeds: otherRequest,
+    otherRequestFails: (reply: Reply) => {
+      otherReplies.push(reply);
+      return otherRequest();
+    },
+  };
 }
 
 const states = async (reports: ShareReports) =>
@@ -118,5 +128,54 @@ describe('the resend of shares that found no connection', () => {
       [32, 'counted'],
       [31, 'counted'],
     ]);
+  });
+});
+
+describe('what sets the resend off', () => {
+  it.each([
+    ['an error status', REFUSED],
+    ['a dropped connection', DROPPED],
+  ] as [string, Reply][])(
+    'another request that fails (%s) sends nothing, nor does going to the background; a success does',
+    async (_, failure) => {
+      reportReplies.push(DROPPED);
+      const { reports, otherRequestSucceeds, otherRequestFails } = setUp();
+      await reports.report(makeCard({ id: 41 }), 'whatsapp', 'tok-1');
+      await otherRequestFails(failure);
+      deviceControl.changeAppState('background');
+      await settle(reports);
+      expect(reportsSent()).toHaveLength(1);
+      expect(await states(reports)).toEqual([[41, 'waiting']]);
+      await otherRequestSucceeds();
+      await settle(reports);
+      expect(await states(reports)).toEqual([[41, 'counted']]);
+    },
+  );
+});
+
+describe('Report again after the app sent a share by itself', () => {
+  it('is offered and sends for a share whose resend failed', async () => {
+    reportReplies.push(DROPPED, REFUSED, ACCEPTED);
+    const { reports, otherRequestSucceeds } = setUp();
+    await reports.report(makeCard({ id: 51 }), 'telegram', 'tok-1');
+    await otherRequestSucceeds();
+    await settle(reports);
+    const [{ id, state }] = await reports.list();
+    expect(state).toBe('notCounted');
+    await expect(reports.reportAgain(id)).resolves.toBe('counted');
+    expect(reportsSent().map((r) => r.content_id)).toEqual([51, 51, 51]);
+  });
+
+  it('sends a share whose report the end of the app cut off', async () => {
+    reportReplies.push({ ...ACCEPTED, delayMs: 400 }, ACCEPTED);
+    const first = setUp();
+    const cutOff = first.reports.report(makeCard({ id: 61 }), 'linkedin', 'tok-1');
+    await new Promise((r) => setTimeout(r, 50));
+    const second = setUp();
+    const [{ id, state }] = await second.reports.list();
+    expect(state).toBe('notCounted');
+    await expect(second.reports.reportAgain(id)).resolves.toBe('counted');
+    expect(reportsSent()).toHaveLength(2);
+    await cutOff;
   });
 });
