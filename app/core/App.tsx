@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { device } from '../platform/device';
+import { network } from '../platform/network';
 import { NoticeHost } from '../platform/notice';
 import { offlineShell } from '../platform/offlineShell';
 import { push } from '../platform/push';
@@ -33,7 +34,7 @@ export function AppRoot({ store }: AppRootProps) {
     () =>
       startShareReports(
         { dispatch: store.dispatch as AppDispatch },
-        { subscribe: store.subscribe, getState: store.getState, appState: device },
+        { subscribe: store.subscribe, getState: store.getState, appState: device, network },
       ),
     [store],
   );
