@@ -59,6 +59,25 @@ describe('tweetWeight', () => {
     );
   });
 
+  it('weighs emoji alike on an engine without Unicode property escapes', () => {
+    const Native = RegExp;
+    let weigh: typeof tweetWeight = () => NaN;
+    const refusing = function (pattern: string | RegExp, flags?: string) {
+      if (String(pattern).includes('\\p{')) throw new SyntaxError('Invalid escape');
+      return new Native(pattern, flags);
+    } as unknown as RegExpConstructor;
+    global.RegExp = refusing;
+    try {
+      jest.isolateModules(() => {
+        weigh = (require('./tweetLength') as typeof import('./tweetLength')).tweetWeight;
+      });
+    } finally {
+      global.RegExp = Native;
+    }
+    const samples = ['😀 👍🏽 ❤️ ☺ ©️ © ®️', '🇮🇳 #️⃣ ✔️ ⭐ 〰️ ㊗️', 'x\uFE0F 漢 é …', SHARE_MESSAGE];
+    samples.forEach((t) => expect(weigh(t)).toBe(xWeight(t)));
+  });
+
   describe('fitTweet', () => {
     it('cuts the share message after a word, keeps the link whole, and fits', () => {
       expect(xWeight(`${SHARE_MESSAGE} ${LINK}`)).toBeGreaterThan(TWEET_LIMIT);

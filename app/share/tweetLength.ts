@@ -5,7 +5,8 @@
  * every other one 2, and an emoji with its variation selector, skin tone or keycap mark counts
  * 2 in all. Where X treats more as one emoji (joined sequences) this counts more, never less,
  * so a text it fits always fits. Bare domain names without "http" are counted by their
- * characters.
+ * characters. Every http(s) link counts 23, though X counts one without a known top-level
+ * domain by its characters.
  */
 export const TWEET_LIMIT = 280;
 export const LINK_WEIGHT = 23;
@@ -22,7 +23,24 @@ const LIGHT_RANGES: readonly (readonly [number, number])[] = [
 const LINK = /https?:\/\/\S+/giu;
 // X leaves these off the end of a link and counts them as text.
 const LINK_TAIL = /[.,:;!?'")\]}]+$/u;
-const PICTOGRAPHIC = /\p{Extended_Pictographic}/u;
+// Built at run time: an engine without Unicode property escapes would refuse a literal when
+// the module loads. There, the blocks that hold emoji stand in for the property.
+const EMOJI_BLOCKS: readonly (readonly [number, number])[] = [
+  [0x00a9, 0x00a9],
+  [0x00ae, 0x00ae],
+  [0x203c, 0x2bff],
+  [0x3030, 0x303d],
+  [0x3297, 0x3299],
+  [0x1f000, 0x1faff],
+];
+const isPictographic: (cp: number) => boolean = (() => {
+  try {
+    const property = new RegExp('\\p{Extended_Pictographic}', 'u');
+    return (cp: number) => property.test(String.fromCodePoint(cp));
+  } catch {
+    return (cp: number) => EMOJI_BLOCKS.some(([from, to]) => cp >= from && cp <= to);
+  }
+})();
 
 const VARIATION_SELECTOR = 0xfe0f;
 const KEYCAP = 0x20e3;
@@ -51,10 +69,7 @@ function plainWeight(text: string): number {
     ) {
       i += next === KEYCAP ? 1 : 2;
       total += 2;
-    } else if (
-      PICTOGRAPHIC.test(String.fromCodePoint(cp)) &&
-      (charWeight(cp) === 2 || next === VARIATION_SELECTOR)
-    ) {
+    } else if (isPictographic(cp) && (charWeight(cp) === 2 || next === VARIATION_SELECTOR)) {
       if (cps[i + 1] === VARIATION_SELECTOR) i++;
       if (cps[i + 1] !== undefined && isSkinTone(cps[i + 1])) i++;
       total += 2;
