@@ -14,7 +14,7 @@ import { shareToAppControl } from '../testing/fakes/shareToApp';
 import { tweet, tweetControl } from '../testing/fakes/tweet';
 import { makeCard } from '../testing/fixtures';
 import { startLoopbackServer, type Reply, type Seen } from '../testing/loopbackServer';
-import { LINKEDIN_MESSAGE, SHARE_MESSAGE } from './shareLink';
+import { LINKEDIN_MESSAGE, SHARE_MESSAGE, tweetText } from './shareLink';
 import { createShareOperations, TEXTS, type ShareBusyState } from './shareOperations';
 import { createShareReports } from './shareReports';
 
@@ -288,7 +288,7 @@ describe('sharing to Twitter', () => {
       `${server.origin}/quillnet/view-content/11/?rem_code=${PARTNER}`,
     );
 
-    expect(tweetControl.composed).toEqual([{ text: `${SHARE_MESSAGE} ${SHORT_LINK}` }]);
+    expect(tweetControl.composed).toEqual([{ text: tweetText(SHORT_LINK) }]);
     expect(reports().map(reportBody)).toEqual([{ content_id: 11, social_media: 'twitter' }]);
     expect(patches[0]).toEqual({ twitterLoading: true });
     // The overlay is gone before the report starts and the composer opens.
@@ -742,7 +742,7 @@ describe('the tweet window opened during the tap', () => {
     expect(reserve).toHaveBeenCalledTimes(1);
     expect(shortenings()).toHaveLength(0);
     await running;
-    expect(pending.compose).toHaveBeenCalledWith({ text: `${SHARE_MESSAGE} ${SHORT_LINK}` });
+    expect(pending.compose).toHaveBeenCalledWith({ text: tweetText(SHORT_LINK) });
     expect(pending.cancel).not.toHaveBeenCalled();
     expect(tweet.compose).not.toHaveBeenCalled();
     expect(reports().map(reportBody)).toEqual([{ content_id: 4, social_media: 'twitter' }]);
