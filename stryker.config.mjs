@@ -9,6 +9,11 @@ const appProject = jestConfig.projects.find((p) => p.displayName === 'app');
 
 export const ALL_FILES = [
   'app/screens/feed/feedLogic.ts',
+  'app/screens/feed/feedCore.ts',
+  'app/screens/feed/feedListing.ts',
+  'app/screens/feed/feedModel.ts',
+  'app/screens/feed/feedPoll.ts',
+  'app/screens/feed/feedScreenOps.ts',
   'app/screens/feed/tourLogic.ts',
   'app/screens/feed/ratingLogic.ts',
   'app/screens/feed/deck/deckModel.ts',

@@ -12,16 +12,15 @@ export type StoreOptions = {
   preloadedState?: Partial<RootState>;
   /** Sees every action in the order the store applies it (tests, diagnostics). */
   observe?: (action: { type: string }) => void;
-  /** Told the `Authorization` header of every request answered 401; ends that session. */
-  onUnauthorised?: (authorization: unknown) => void;
+  /**
+   * Told the `Authorization` header of every request answered 401; ends that session when it
+   * is the stored one and resolves whether it did ("logout" follows only then).
+   */
+  onUnauthorised?: (authorization: unknown) => Promise<boolean>;
 };
 
 export function createAppStore(client: AxiosInstance, options: StoreOptions = {}) {
-  const {
-    preloadedState,
-    observe,
-    onUnauthorised = (authorization) => void endRefusedSession(authorization),
-  } = options;
+  const { preloadedState, observe, onUnauthorised = endRefusedSession } = options;
   const observer: Middleware = () => (next) => (action) => {
     observe?.(action as { type: string });
     return next(action);

@@ -19,7 +19,7 @@ import {
   type MemoryReply,
   type ReplyServer,
 } from '../testing/hostileReplies';
-import { SHARE_MESSAGE } from './shareLink';
+import { tweetText } from './shareLink';
 import { createShareOperations, TEXTS } from './shareOperations';
 import { createShareReports } from './shareReports';
 import { shortenLink } from './shortener';
@@ -105,7 +105,7 @@ describe('sharing against arbitrary replies', () => {
         await ops.shareTwitter(card);
         expect(state.twitterLoading).toBe(false);
         expect(tweetControl.composed).toEqual(
-          expected === undefined ? [] : [{ text: `${SHARE_MESSAGE} ${expected}` }],
+          expected === undefined ? [] : [{ text: tweetText(expected) }],
         );
       }),
       PROPERTY_RUNS,

@@ -11,6 +11,7 @@ export const LOGIN_TEXTS = {
   submit: 'LOGIN',
   newUser: 'New User?',
   emptyCode: 'Code can not be empty',
+  failed: 'Login failed. Please try again.',
 } as const;
 
 export type LoginDeps = {
@@ -45,6 +46,11 @@ export async function submitLogin(code: string, deps: LoginDeps): Promise<void> 
     void deps.storeUser(storedUserRecord(login.value));
     deps.clearForgot();
     deps.enterMainFlow();
+  }
+  if (reply.ok && !login?.ok) {
+    // An accepted status that opens no session: its message may claim success or be empty.
+    deps.show(LOGIN_TEXTS.failed);
+    return;
   }
   // After a success this comes after the switch, so it is seen over the feed.
   if (reply.message !== '') deps.show(reply.message);

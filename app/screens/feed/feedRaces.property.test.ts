@@ -81,6 +81,8 @@ describe('the feed under racing replies', () => {
       const property = fc.asyncProperty(fc.scheduler(), fc.boolean(), async (s, byLogout) => {
         if (stopped) return;
         deviceControl.reset();
+        // A 401 ends only the stored session, and the previous run's logout erased it.
+        await localStore.storeToken('tok-1');
         let scheduling = false;
         const { store, dispatch } = memoryStore(({ path }: ServiceRequest) => {
           const reply = serve(path);

@@ -51,7 +51,8 @@ describe('a burst of 401 replies', () => {
     await until(() => actions.filter((t) => t.endsWith('_FAIL')).length === 5, 'five failures');
     await act(() => sleep(50));
 
-    expect(actions.filter((t) => t === 'logout')).toHaveLength(5);
+    // Only the first refusal finds its token still stored; the rest end nothing more.
+    expect(actions.filter((t) => t === 'logout')).toHaveLength(1);
     expect(shownNotices.filter((n) => n.text === 'Network Error')).toHaveLength(1);
     expect(switchTo.mock.calls).toEqual([['loginFlow']]);
     expect(routes.currentFlow()).toBe('loginFlow');
