@@ -173,7 +173,7 @@ describe('Report again after the app sent a share by itself', () => {
     await new Promise((r) => setTimeout(r, 50));
     const second = setUp();
     const [{ id, state }] = await second.reports.list();
-    expect(state).toBe('notCounted');
+    expect(state).toBe('notConfirmed');
     await expect(second.reports.reportAgain(id)).resolves.toBe('counted');
     expect(reportsSent()).toHaveLength(2);
     await cutOff;
