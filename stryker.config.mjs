@@ -71,7 +71,10 @@ export default {
   concurrency: 3,
   // Beyond a mutant's own time on the dry run: the slow property tests need a minute, an area's
   // example tests (none waits longer than 4 s) far less.
-  timeoutMS: run.tests ? 10000 : 60000,
+  timeoutMS: run.tests ? 5000 : 60000,
+  // An area's run leaves out the mutants of module-level values (constants, texts), each of
+  // which would rerun every test of the area: the full run keeps them.
+  ignoreStatic: Boolean(run.tests),
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: `${out}/index.html` },
   jsonReporter: { fileName: `${out}/mutation.json` },
