@@ -179,3 +179,16 @@ describe('Report again after the app sent a share by itself', () => {
     await cutOff;
   });
 });
+
+describe('a share of a card without a picture', () => {
+  it.each([
+    ['no picture details', { id: 71, title: 'Text only' }],
+    ['empty picture details', { id: 71, title: 'Text only', assets_detail: null }],
+  ])('with %s is reported and listed without one', async (_, card) => {
+    const { reports } = setUp();
+    await expect(reports.report(card, 'whatsapp', 'tok-1')).resolves.toBe('counted');
+    expect(await reports.list()).toMatchObject([
+      { contentId: 71, title: 'Text only', image: null },
+    ]);
+  });
+});
