@@ -1,6 +1,16 @@
 import { doLogin } from '../../api/accountRequests';
-import { readLoginData, readLoginReply, storedUserRecord } from '../../api/readers/login';
-import { replyBody, type OutcomeAction, type RequestAction } from '../../core/actions';
+import {
+  readLoginData,
+  readLoginReply,
+  readStatusReply,
+  storedUserRecord,
+} from '../../api/readers/login';
+import {
+  isSuccessAction,
+  replyBody,
+  type OutcomeAction,
+  type RequestAction,
+} from '../../core/actions';
 
 export const LOGIN_TEXTS = {
   welcome: 'Welcome to',
@@ -11,6 +21,7 @@ export const LOGIN_TEXTS = {
   submit: 'LOGIN',
   newUser: 'New User?',
   emptyCode: 'Code can not be empty',
+  tooManyAttempts: 'Too many failed logins. Please wait a minute and try again.',
 } as const;
 
 export type LoginDeps = {
@@ -26,6 +37,16 @@ export type LoginDeps = {
   show(text: string): void;
 };
 
+/**
+ * The service's word when it refuses logins for a while (HTTP 429, after many wrong codes):
+ * shown once, and nothing is tried again by itself.
+ */
+function tooManyAttempts(outcome: OutcomeAction): string | undefined {
+  if (isSuccessAction(outcome) || outcome.error.status !== 429) return undefined;
+  const read = readStatusReply(outcome.error.body);
+  return read.ok && read.value.message !== '' ? read.value.message : LOGIN_TEXTS.tooManyAttempts;
+}
+
 /** The "LOGIN" tap. */
 export async function submitLogin(code: string, deps: LoginDeps): Promise<void> {
   if (code === '') {
@@ -33,6 +54,11 @@ export async function submitLogin(code: string, deps: LoginDeps): Promise<void> 
     return;
   }
   const outcome = await deps.send(doLogin(code));
+  const throttled = tooManyAttempts(outcome);
+  if (throttled !== undefined) {
+    deps.show(throttled);
+    return;
+  }
   const read = readLoginReply(replyBody(outcome));
   if (!read.ok) return;
   const reply = read.value;
