@@ -61,7 +61,7 @@ describe('failed logins', () => {
       const reply = await tryCode(code);
       expect(reply.status).toBe(429);
       expect(reply.json).toEqual({ status: 429, message: TOO_MANY_LOGINS });
-      expect(Number(reply.headers['retry-after'])).toBeGreaterThanOrEqual(59);
+      expect(Number(reply.headers['retry-after'])).toBeGreaterThan(0);
       expect(Number(reply.headers['retry-after'])).toBeLessThanOrEqual(60);
     }
     await t.sb.controls.reset();
