@@ -1,4 +1,6 @@
 /** A 401 ends the session it refused, over the real store and middleware on loopback. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { doLogin } from '../api/accountRequests';
 import { getAllCategories } from '../api/contentRequests';
 import { pushControl } from '../testing/fakes/push';
@@ -14,6 +16,8 @@ import {
   storeUser,
   tourDone,
 } from './localStore';
+import { createShareReports } from '../share/shareReports';
+import { makeCard } from '../testing/fixtures';
 import { releasePartner, tokenOfHeader } from './session';
 import { createAppStore, createServiceClient, type AppDispatch } from './store';
 
@@ -68,6 +72,29 @@ describe('a 401 reply', () => {
     expect(await getuser()).toContain('VQ1001');
     expect(supportChatControl.userResets).toBe(0);
     expect(pushControl.logouts).toBe(0);
+  });
+
+  it('erases the refused partner’s share history too, a report that ran into it included', async () => {
+    await signIn('tok-A');
+    const { dispatch } = storeOverServer();
+    const reports = createShareReports({ dispatch });
+    await reports.recordUnreported(makeCard({ id: 1 }), 'instagram');
+    expect(await AsyncStorage.getItem('shares')).not.toBeNull();
+    // The report is refused with the session: its entry must not be written back afterwards.
+    expect(await reports.report(makeCard({ id: 2 }), 'whatsapp', 'tok-A')).toBe('notCounted');
+    expect(await AsyncStorage.getItem('shares')).toBeNull();
+    await signIn('tok-C');
+    await storeUser({ username: 'VQ2002' });
+    expect(await reports.list()).toEqual([]);
+  });
+
+  it('from an earlier session leaves the present partner’s share history alone', async () => {
+    await signIn('tok-B');
+    const { dispatch } = storeOverServer();
+    const reports = createShareReports({ dispatch });
+    await reports.recordUnreported(makeCard({ id: 1 }), 'instagram');
+    await dispatch(getAllCategories('tok-OLD'));
+    expect((await reports.list()).map((e) => e.contentId)).toEqual([1]);
   });
 
   it.each([500, 403])('a %d ends nothing', async (code) => {

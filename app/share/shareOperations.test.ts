@@ -7,7 +7,7 @@ import type { ShareApp } from '../platform/shareToApp';
 import { clipboardControl } from '../testing/fakes/clipboard';
 import { deviceControl } from '../testing/fakes/device';
 import { APP_DIR, DOWNLOADS_DIR, files, filesControl } from '../testing/fakes/files';
-import { instagramControl } from '../testing/fakes/instagram';
+import { instagram, instagramControl } from '../testing/fakes/instagram';
 import { clearNotices, shownNotices } from '../testing/fakes/notice';
 import { permissionsControl } from '../testing/fakes/permissions';
 import { shareToAppControl } from '../testing/fakes/shareToApp';
@@ -540,16 +540,35 @@ describe('sharing the image to Instagram', () => {
     expect(instagramControl.shared).toEqual([]);
   });
 
-  it('shows nothing when the Instagram share fails, and the fetched file stays', async () => {
-    instagramControl.nextError = Object.assign(new Error('Instagram must be installed'), {
-      code: 'APP_NOT_INSTALLED',
-    });
-    const { ops } = setUp();
+  it.each([
+    ['Instagram is not installed', 'APP_NOT_INSTALLED', 'Instagram must be installed'],
+    ['the hand-over fails otherwise', undefined, 'Activity not found'],
+  ])('when %s: no notice, nothing listed, and the fetched file stays', async (_, code, message) => {
+    instagramControl.nextError = Object.assign(new Error(message), code ? { code } : {});
+    const { ops, reports: history } = setUp();
     await expect(ops.shareInstagram(card)).resolves.toBeUndefined();
-    await new Promise((r) => setTimeout(r, 0));
-    // The caption was put on the clipboard before the hand-over; the failure itself says nothing.
-    expect(toasts()).toEqual([`toast: ${TEXTS.captionCopied}`]);
+    // The caption went on the clipboard before the hand-over; it claims nothing on screen.
+    expect(clipboardControl.writes).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+    expect(await history.list()).toEqual([]);
+    expect(server.seen).toEqual([]);
     expect(filesControl.stored.has(instagramPath)).toBe(true);
+  });
+
+  it('lists the share and says the caption is copied only once Instagram has taken it', async () => {
+    let handOver = () => {};
+    (instagram.sharePhoto as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (handOver = resolve)),
+    );
+    const { ops, reports: history } = setUp();
+    const running = ops.shareInstagram(card);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(toasts()).toEqual([]);
+    expect(await history.list()).toEqual([]);
+    handOver();
+    await running;
+    expect(toasts()).toEqual([`toast: ${TEXTS.captionCopied}`]);
+    expect((await history.list()).map((e) => [e.contentId, e.network])).toEqual([[8, 'instagram']]);
   });
 });
 
