@@ -12,7 +12,7 @@ import {
   makeContestDetails,
   makeContestReply,
   makeContestSettings,
-} from './contestFixtures';
+} from '../testing/contestFixtures';
 
 const sandbox = sandboxForThisFile();
 

@@ -6,7 +6,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getContent } from '../api/contentRequests';
 import { clearData, storeToken, storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import { device } from '../platform/device';
 import { deviceControl } from '../testing/fakes/device';
@@ -14,6 +13,7 @@ import { makeCard } from '../testing/fixtures';
 import { memoryStore } from '../testing/hostileReplies';
 import { startLoopbackServer, type Reply } from '../testing/loopbackServer';
 import { createShareReports, type ShareReports } from './shareReports';
+import { overrideSettingsForTests } from '../testing/seam';
 
 const REPORT_PATH = '/quillnet/api/v1/save-share-history/';
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });

@@ -1,6 +1,7 @@
 import { shareContent as shareContentRequest, type ShareTarget } from '../api/contentRequests';
 import type { OutcomeAction, RequestAction } from '../core/actions';
 import * as localStore from '../core/localStore';
+import { testSeam } from '../core/testSeam';
 import type { AppStateName, Subscription } from '../platform/device';
 import {
   addEntry,
@@ -261,18 +262,14 @@ export function startShareReports(deps: ShareReportsDeps, triggers: ResendTrigge
   };
 }
 
-const unstarted = new WeakMap<ShareReportsDeps['dispatch'], ShareReports>();
-
 /**
- * The app's share reports once started; before that (screens under test) one per `dispatch`,
- * so that its shares still update one history one at a time.
+ * The app's share reports once started. A screen rendered without the app's start (under test)
+ * takes them from the test seam; failing that, one history is made, unwatched, for the process.
  */
 export function shareReportsFor(dispatch: ShareReportsDeps['dispatch']): ShareReports {
   if (appReports) return appReports;
-  let reports = unstarted.get(dispatch);
-  if (!reports) {
-    reports = createShareReports({ dispatch });
-    unstarted.set(dispatch, reports);
-  }
-  return reports;
+  const forTests = testSeam.shareReportsFor?.(dispatch);
+  if (forTests) return forTests;
+  appReports = createShareReports({ dispatch });
+  return appReports;
 }

@@ -12,7 +12,7 @@ import {
   openForgotPasswordByName,
   resetAccountTest,
   toastOrAlerts,
-} from './accountTestKit';
+} from '../../testing/accountTestKit';
 
 const sandbox = withSandbox();
 

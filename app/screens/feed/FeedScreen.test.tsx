@@ -7,7 +7,12 @@ import { currentFlow } from '../../core/navigation/routes';
 import { deviceControl } from '../../testing/fakes/device';
 import { shownNotices } from '../../testing/fakes/notice';
 import { renderApp } from '../../testing/render';
-import { finishFeedTest, prepareFeedTest, sleep, type FeedService } from './feedTestKit';
+import {
+  finishFeedTest,
+  prepareFeedTest,
+  sleep,
+  type FeedService,
+} from '../../testing/feedTestKit';
 
 let svc: FeedService;
 

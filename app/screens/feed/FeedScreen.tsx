@@ -42,7 +42,6 @@ export const feedFeatures: FeedFeatures = {
     createShareOperations({
       dispatch: ctx.dispatch,
       getToken: ctx.getToken,
-      getShareData: () => ctx.getSlices().shareReducer.shareData,
       getState: ctx.getState,
       setState: ctx.setState,
     }),
