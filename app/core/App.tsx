@@ -31,7 +31,7 @@ export function AppRoot({ store }: AppRootProps) {
     () =>
       startShareReports(
         { dispatch: store.dispatch as AppDispatch },
-        { subscribe: store.subscribe, getState: store.getState, appState: device },
+        { onRequestSuccess: store.onRequestSuccess, appState: device },
       ),
     [store],
   );

@@ -1,7 +1,6 @@
 import type { ShareTarget } from '../api/contentRequests';
 import { isRecord, text, withoutProtoMembers } from '../api/readers/read';
-import { isAcceptedReport } from '../api/readers/shareReport';
-import { isSuccessAction, type OutcomeAction } from '../core/actions';
+import type { Answer, Result } from '../api/service';
 
 /** The networks a share goes to; Instagram is shared but never reported. */
 export type ShareNetwork = ShareTarget | 'instagram';
@@ -72,11 +71,9 @@ export function withState(history: ShareHistory, id: string, state: ReportState)
  * when the request never got a reply at all. A timed-out report may already be stored, and an
  * error status was an answer, so both are not counted and never sent again by themselves.
  */
-export function outcomeState(outcome: OutcomeAction): 'counted' | 'notCounted' | 'waiting' {
-  if (isSuccessAction(outcome)) {
-    return isAcceptedReport(outcome.payload.data) ? 'counted' : 'notCounted';
-  }
-  return outcome.error.kind === 'cannotConnect' ? 'waiting' : 'notCounted';
+export function outcomeState(result: Result<Answer>): 'counted' | 'notCounted' | 'waiting' {
+  if (result.ok) return 'counted';
+  return result.kind === 'cannot-connect' ? 'waiting' : 'notCounted';
 }
 
 /** The waiting shares, oldest first: the order they are sent again in. */

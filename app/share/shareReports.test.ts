@@ -51,9 +51,7 @@ function setUp() {
   const store = createAppStore(createServiceClient(`${server.origin}/quillnet/api/v1/`));
   const dispatch = store.dispatch as AppDispatch;
   const reports = createShareReports({ dispatch });
-  stops.push(
-    reports.watch({ subscribe: store.subscribe, getState: store.getState, appState: device }),
-  );
+  stops.push(reports.watch({ onRequestSuccess: store.onRequestSuccess, appState: device }));
   /** Any other request of the app that succeeds. */
   const otherRequestSucceeds = () => dispatch(getContent('tok-stored', 0));
   return { store, dispatch, reports, otherRequestSucceeds };
@@ -107,9 +105,7 @@ describe('a share and its report', () => {
       path.startsWith('/save-share-history') ? reply : { status: 200, body: '{}' },
     );
     const reports = createShareReports({ dispatch: memory.dispatch });
-    stops.push(
-      reports.watch({ subscribe: memory.store.subscribe, getState: memory.store.getState }),
-    );
+    stops.push(reports.watch({ onRequestSuccess: memory.store.onRequestSuccess }));
     expect(await reports.report(makeCard({ id: 5 }), 'linkedin', 't')).toBe('notCounted');
     await memory.dispatch(getContent('t', 0));
     await settle(reports);

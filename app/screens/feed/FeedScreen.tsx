@@ -33,7 +33,6 @@ export const feedFeatures: FeedFeatures = {
     createContestOperations({
       dispatch: ctx.dispatch,
       getToken: ctx.getToken,
-      getContestData: () => ctx.getSlices().contestReducer.contestData,
       getState: ctx.getState,
       setState: ctx.setState,
       navigate: ctx.navigate,

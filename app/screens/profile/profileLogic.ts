@@ -1,6 +1,5 @@
-import { dologout } from '../../api/accountRequests';
 import { text } from '../../api/readers/read';
-import type { OutcomeAction, RequestAction } from '../../core/actions';
+import { requestLogout, type Send } from '../../api/service';
 import { parseUserRecord, type NO_RECORD } from '../../core/localStore';
 
 export const PROFILE_INTRO =
@@ -32,7 +31,7 @@ export function greeting(username: string): string {
 export type LogoutSteps = {
   /** The token read when the screen was first shown; the logout waits for it. */
   token: () => Promise<string>;
-  send: (request: RequestAction) => Promise<OutcomeAction>;
+  send: Send;
   clearData: () => Promise<void>;
   /** Lets go of the support chat's user and the push user. */
   releasePartner: () => void;
@@ -48,8 +47,8 @@ export function createLogout(steps: LogoutSteps): () => Promise<void> {
   let running: Promise<void> | undefined;
   const run = async () => {
     const token = await steps.token();
-    // No field of the reply is read: any outcome goes on to the clearing.
-    await steps.send(dologout(token)).catch(() => undefined);
+    // Whatever the result, the logout goes on to the clearing.
+    await requestLogout(steps.send, token).catch(() => undefined);
     await steps.clearData().catch(() => undefined);
     try {
       steps.releasePartner();
