@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { device } from '../platform/device';
 import { NoticeHost } from '../platform/notice';
+import { offlineShell } from '../platform/offlineShell';
 import { push } from '../platform/push';
 import { startShareReports } from '../share/shareReports';
 import { useThemeFonts } from '../theme/fonts';
@@ -25,6 +26,7 @@ export function AppRoot({ store }: AppRootProps) {
   useEffect(() => {
     LogBox.ignoreAllLogs(true);
     push.start(getSettings().pushAppId, pushHandlers);
+    offlineShell.start();
   }, []);
   // Share reports that found no connection go again once the app is back online.
   useEffect(

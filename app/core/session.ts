@@ -1,15 +1,17 @@
+import { offlineShell } from '../platform/offlineShell';
 import { push } from '../platform/push';
 import { supportChat } from '../platform/supportChat';
 import { forgetRefusedToken } from './localStore';
 
 /**
- * What a logout leaves behind outside the local store: the support chat's user and the push
- * user. Both are let go, so the next partner on the phone sees none of the first one's
- * conversations or notifications.
+ * What a logout leaves behind outside the local store: the support chat's user, the push user
+ * and the kept card pictures. All are let go, so the next partner on the phone sees none of the
+ * first one's conversations, notifications or cards.
  */
 export function releasePartner(): void {
   supportChat.resetUser();
   push.logoutUser();
+  void offlineShell.forgetPictures();
 }
 
 const SCHEME = 'token ';
