@@ -16,7 +16,6 @@ function loggingDeps(reply: unknown) {
           : { type: 'user/LOAD_SUCCESS', payload: { data: reply, status: 200 } }
       ) as OutcomeAction;
     },
-    loginData: () => reply,
     storeToken: async (t) => void steps.push(`storeToken ${t}`),
     storeUser: async (u) => void steps.push(`storeUser ${(u as { username: string }).username}`),
     clearForgot: () => steps.push('clearForgot'),
