@@ -1,6 +1,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import type { AxiosInstance } from 'axios';
 
+import { SUCCESS_SUFFIX } from './actionTypes';
 import type { OutcomeAction, RequestAction } from './actions';
 import { createRequestMiddleware } from './requestMiddleware';
 import { createServiceClient, installReplyFailureHook } from './serviceClient';
@@ -21,9 +22,16 @@ export type StoreOptions = {
 
 export function createAppStore(client: AxiosInstance, options: StoreOptions = {}) {
   const { preloadedState, observe, onUnauthorised = endRefusedSession } = options;
+  const successListeners = new Set<() => void>();
+  // Sees every action; once a request's success is applied, tells those who wait for one.
   const observer: Middleware = () => (next) => (action) => {
+    const { type } = action as { type: string };
     observe?.(action as { type: string });
-    return next(action);
+    const result = next(action);
+    if (typeof type === 'string' && type.endsWith(SUCCESS_SUFFIX)) {
+      successListeners.forEach((listener) => listener());
+    }
+    return result;
   };
   let dispatchRef: (action: { type: string }) => unknown = () => undefined;
   installReplyFailureHook(client, (a) => dispatchRef(a), onUnauthorised);
@@ -37,7 +45,15 @@ export function createAppStore(client: AxiosInstance, options: StoreOptions = {}
       ),
   });
   dispatchRef = store.dispatch;
-  return store;
+  return Object.assign(store, {
+    /** Calls `listener` after each successful request; returns the call that stops it. */
+    onRequestSuccess(listener: () => void): () => void {
+      successListeners.add(listener);
+      return () => {
+        successListeners.delete(listener);
+      };
+    },
+  });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

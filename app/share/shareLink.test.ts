@@ -1,6 +1,6 @@
 import { clearData, storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { buildShareLink, readStoredUsername, tweetText } from './shareLink';
+import { overrideSettingsForTests } from '../testing/seam';
 
 beforeEach(() => overrideSettingsForTests({ serviceOrigin: 'https://svc.example.test' }));
 

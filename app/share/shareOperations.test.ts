@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearData, storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import type { ShareApp } from '../platform/shareToApp';
 import { clipboardControl } from '../testing/fakes/clipboard';
@@ -17,6 +16,7 @@ import { startLoopbackServer, type Reply, type Seen } from '../testing/loopbackS
 import { LINKEDIN_MESSAGE, SHARE_MESSAGE, tweetText } from './shareLink';
 import { createShareOperations, TEXTS, type ShareBusyState } from './shareOperations';
 import { createShareReports } from './shareReports';
+import { overrideSettingsForTests } from '../testing/seam';
 
 const PARTNER = 'VQ1001';
 const SHORTENER_HOST = 'shortener.example.test';
@@ -65,7 +65,6 @@ function setUp() {
     reports,
     dispatch: store.dispatch as AppDispatch,
     getToken: () => 'tok-1',
-    getShareData: () => store.getState().shareReducer.shareData,
     getState: () => state,
     setState: (patch) => {
       patches.push(patch);

@@ -7,7 +7,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import { storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { clearNotices, shownNotices } from '../testing/fakes/notice';
 import { tweetControl } from '../testing/fakes/tweet';
 import {
@@ -24,6 +23,7 @@ import { createShareOperations, TEXTS } from './shareOperations';
 import { createShareReports } from './shareReports';
 import { shortenLink } from './shortener';
 import { assertWithinBudget, propertyTestTimeout } from '../testing/propertyBudget';
+import { overrideSettingsForTests } from '../testing/seam';
 
 // Each property keeps to its own time budget; the limit leaves room for that on a busy machine.
 jest.setTimeout(propertyTestTimeout());
@@ -58,7 +58,6 @@ function operations() {
     reports,
     dispatch: store.dispatch,
     getToken: () => 'tok-1',
-    getShareData: () => store.getState().shareReducer.shareData,
     getState: () => state,
     setState: (patch) => {
       Object.assign(state, patch);

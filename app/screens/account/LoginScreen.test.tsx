@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgotPassword } from '../../api/accountRequests';
 import { getToken, getuser, parseUserRecord } from '../../core/localStore';
-import { currentFlow } from '../../core/navigation/routes';
+import { currentFlow } from '../../testing/navigation';
 import { notice } from '../../platform/notice';
 import { makeLoginReply } from '../../testing/fixtures';
 import { renderApp } from '../../testing/render';
@@ -13,7 +13,7 @@ import {
   startAccountService,
   toastOrAlerts,
   type AccountService,
-} from './accountTestKit';
+} from '../../testing/accountTestKit';
 
 let service: AccountService;
 

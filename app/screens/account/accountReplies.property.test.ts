@@ -162,7 +162,6 @@ describe('account screens against arbitrary replies', () => {
         const store = storeAnswering(reply);
         const deps = {
           send: store.dispatch,
-          loginData: () => store.getState().loginReducer.loginData,
           storeToken: jest.fn(async (_token: string) => undefined),
           storeUser: jest.fn(async (_user: unknown) => undefined),
           clearForgot: jest.fn(),
@@ -278,7 +277,6 @@ describe('account screens against malformed success replies', () => {
         const store = storeAnswering(as200(body));
         const deps = {
           send: store.dispatch,
-          loginData: () => store.getState().loginReducer.loginData,
           storeToken: jest.fn(async (_token: string) => undefined),
           storeUser: jest.fn(async (_user: unknown) => undefined),
           clearForgot: jest.fn(),

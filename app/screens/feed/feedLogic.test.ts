@@ -10,7 +10,7 @@ import {
   sleep,
   until,
   type FeedService,
-} from './feedTestKit';
+} from '../../testing/feedTestKit';
 
 const FIRST_PAGE = '/content/?order_by=publish_date&is_published=True&is_archived=False&offset=0';
 const pageAt = (offset: number) =>

@@ -1,10 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
 import * as routes from '../../core/navigation/routes';
+import { currentFlow } from '../../testing/navigation';
 import { deviceControl } from '../../testing/fakes/device';
 import { shownNotices } from '../../testing/fakes/notice';
 import { renderApp } from '../../testing/render';
-import { finishFeedTest, prepareFeedTest, sleep, type FeedService } from './feedTestKit';
+import {
+  finishFeedTest,
+  prepareFeedTest,
+  sleep,
+  type FeedService,
+} from '../../testing/feedTestKit';
 
 let svc: FeedService;
 
@@ -55,7 +61,7 @@ describe('a burst of 401 replies', () => {
     expect(actions.filter((t) => t === 'logout')).toHaveLength(1);
     expect(shownNotices.filter((n) => n.text === 'Network Error')).toHaveLength(1);
     expect(switchTo.mock.calls).toEqual([['loginFlow']]);
-    expect(routes.currentFlow()).toBe('loginFlow');
+    expect(currentFlow()).toBe('loginFlow');
     expect(screen.queryByTestId('feed')).toBeNull();
     // The closed feed left nothing behind that could act later.
     expect(deviceControl.backHandlers).toHaveLength(0);
