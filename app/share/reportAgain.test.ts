@@ -7,12 +7,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getContent } from '../api/contentRequests';
 import { storeToken, storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import { device } from '../platform/device';
 import { deviceControl } from '../testing/fakes/device';
+import { network, networkControl } from '../testing/fakes/network';
 import { makeCard } from '../testing/fixtures';
 import { startLoopbackServer, type Reply } from '../testing/loopbackServer';
+import { overrideSettingsForTests } from '../testing/seam';
 import { createShareReports, type ShareReports } from './shareReports';
 
 const REPORT_PATH = '/quillnet/api/v1/save-share-history/';
@@ -40,6 +41,7 @@ beforeEach(async () => {
   reportReplies.length = 0;
   otherReplies.length = 0;
   deviceControl.reset();
+  networkControl.reset();
   await AsyncStorage.clear();
   await storeUser({ username: 'VQ1001' });
   await storeToken('tok-stored');
@@ -54,7 +56,7 @@ function setUp() {
   const dispatch = store.dispatch as AppDispatch;
   const reports = createShareReports({ dispatch });
   stops.push(
-    reports.watch({ subscribe: store.subscribe, getState: store.getState, appState: device }),
+    reports.watch({ onRequestSuccess: store.onRequestSuccess, appState: device, network }),
   );
   const otherRequest = () => dispatch(getContent('tok-stored', 0));
   return {
