@@ -69,14 +69,26 @@ function scriptsAsked(page: Page): string[] {
 }
 
 describe('the first screen', () => {
-  test('loads only its own scripts; the screens after login come in their own chunk', async () => {
+  test('loads only its own scripts; the later screens and the HTTP client come after it', async () => {
     const scripts = scriptsAsked(app.page);
     const page = await app.open();
     await page.getByTestId('carousel').waitFor();
+    // The page itself names one script: the first screen's.
+    const html = await (await fetch(app.sandboxUrl('/'))).text();
+    const named = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+)-[0-9a-f]{32}\.js"/g)];
+    assert.deepEqual(
+      named.map((m) => m[1]),
+      ['index'],
+    );
+    // The later screens load in the carousel's idle time; the HTTP client only with the first
+    // request, which the carousel never sends.
     await page.waitForLoadState('networkidle');
-    assert.deepEqual([...scripts].sort(), ['__common', '__expo-metro-runtime', 'index']);
+    await page.waitForFunction(() => new Promise((r) => requestIdleCallback(() => r(true))));
+    await page.waitForLoadState('networkidle');
+    assert.equal(scripts[0], 'index');
+    assert.deepEqual([...scripts].sort(), ['index', 'laterScreens']);
     await logInWithCode(page, app.sandbox.demo.partnerCode);
-    assert.ok(scripts.includes('mainFlowScreens'), `scripts after login: ${scripts.join(', ')}`);
+    assert.ok(scripts.includes('serviceClient'), `scripts after login: ${scripts.join(', ')}`);
     assert.deepEqual(app.pageErrors, []);
   });
 

@@ -1,53 +1,16 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import type { AxiosInstance } from 'axios';
 
-import type { OutcomeAction, RequestAction } from './actions';
-import { createRequestMiddleware } from './requestMiddleware';
 import { createServiceClient, installReplyFailureHook } from './serviceClient';
-import { endRefusedSession } from './session';
-import { rootReducer, type RootState } from './slices';
+import { buildStore, type StoreOptions } from './storeCore';
 
-/** Builds a store bound to a service client; the app makes one, tests make their own. */
-export type StoreOptions = {
-  preloadedState?: Partial<RootState>;
-  /** Sees every action in the order the store applies it (tests, diagnostics). */
-  observe?: (action: { type: string }) => void;
-  /** Told the `Authorization` header of every request answered 401; ends that session. */
-  onUnauthorised?: (authorization: unknown) => void;
-};
+export type { AppDispatch, AppStore, RootState, StoreOptions } from './storeCore';
 
+/** A store bound to a client made beforehand (tests, tools); the app's own loads its client. */
 export function createAppStore(client: AxiosInstance, options: StoreOptions = {}) {
-  const {
-    preloadedState,
-    observe,
-    onUnauthorised = (authorization) => void endRefusedSession(authorization),
-  } = options;
-  const observer: Middleware = () => (next) => (action) => {
-    observe?.(action as { type: string });
-    return next(action);
-  };
-  let dispatchRef: (action: { type: string }) => unknown = () => undefined;
-  installReplyFailureHook(client, (a) => dispatchRef(a), onUnauthorised);
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: preloadedState as RootState | undefined,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }).concat(
-        observer,
-        createRequestMiddleware(client),
-      ),
-  });
-  dispatchRef = store.dispatch;
-  return store;
+  return buildStore((hook) => {
+    installReplyFailureHook(client, hook.dispatch, hook.onUnauthorised);
+    return client;
+  }, options);
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
-
-/** Dispatch that knows a request action returns its completion. */
-export type AppDispatch = {
-  (action: RequestAction): Promise<OutcomeAction>;
-  <A extends { type: string }>(action: A): A;
-};
-
 export { createServiceClient };
-export type { RootState };

@@ -16,7 +16,13 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { precompress, repoRoot, WEB_EXPORT_ENV, webEnv } from '../../scripts/build-web.mjs';
+import {
+  precompress,
+  repoRoot,
+  resolveIndexAssets,
+  WEB_EXPORT_ENV,
+  webEnv,
+} from '../../scripts/build-web.mjs';
 
 /** Today's deck before the rework: the swipe figures' baseline. */
 export const BASELINE_COMMIT = '1c091cf';
@@ -54,6 +60,7 @@ async function exportWeb(name, cwd, env) {
     cwd,
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
+  resolveIndexAssets(dist);
   precompress(dist);
   return dist;
 }

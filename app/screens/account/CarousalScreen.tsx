@@ -18,7 +18,7 @@ import { device } from '../../platform/device';
 import { supportChat } from '../../platform/supportChat';
 import { GradientBackground } from '../../theme/GradientBackground';
 import { Styles, W } from '../../theme/Styles';
-import { BrokerLogo } from './AccountParts';
+import { BrokerLogo } from './BrokerLogo';
 import { accountOpeningUrl, CAROUSEL_TEXTS, pageAt, supportChatConfig } from './carouselLogic';
 import { CAROUSEL_PICTURES } from './carouselPictures';
 
