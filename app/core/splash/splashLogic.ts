@@ -26,43 +26,63 @@ export const defaultSplashDeps = (
 export function performTimeConsumingTask(deps: SplashDeps): () => void {
   let signedIn: boolean | undefined;
   let checkedSignIn = false;
+  let settled = false;
+  let due = false;
+  let decided = false;
   let cancelled = false;
+  // The wait left of the 1000 ms after a splash already shown. When some was used up before
+  // the check could start, the routing waits for its answer, but never past 1000 ms of its
+  // own: a check slower than that still opens the login flow.
+  const wait = Math.max(0, SPLASH_WAIT_MS - (deps.shownForMs?.() ?? 0));
+  const shortened = wait < SPLASH_WAIT_MS;
+  const timers: ReturnType<typeof setTimeout>[] = [];
+
+  function decide(): void {
+    if (cancelled || decided) return;
+    decided = true;
+    timers.forEach(clearTimeout);
+    if (!(checkedSignIn && signedIn === true)) {
+      deps.navigate('loginFlow');
+      return;
+    }
+    deps.getuser().then(
+      (text) => {
+        if (cancelled) return;
+        const user = parseUserRecord(text);
+        // A record that cannot be read back or is not JSON opens the login flow too.
+        const username = user?.username;
+        deps.navigate(username !== undefined && username !== null ? 'mainFlow' : 'loginFlow');
+      },
+      () => {
+        if (!cancelled) deps.navigate('loginFlow');
+      },
+    );
+  }
 
   deps.isSignedIn().then(
     (answer) => {
       signedIn = answer;
       checkedSignIn = true;
+      settled = true;
+      if (due) decide();
     },
     () => {
       if (!cancelled) deps.alert('An error occurred');
+      settled = true;
+      if (due) decide();
     },
   );
 
-  const timer = setTimeout(
-    () => {
-      if (cancelled) return;
-      if (!(checkedSignIn && signedIn === true)) {
-        deps.navigate('loginFlow');
-        return;
-      }
-      deps.getuser().then(
-        (text) => {
-          if (cancelled) return;
-          const user = parseUserRecord(text);
-          // A record that cannot be read back or is not JSON opens the login flow too.
-          const username = user?.username;
-          deps.navigate(username !== undefined && username !== null ? 'mainFlow' : 'loginFlow');
-        },
-        () => {
-          if (!cancelled) deps.navigate('loginFlow');
-        },
-      );
-    },
-    Math.max(0, SPLASH_WAIT_MS - (deps.shownForMs?.() ?? 0)),
+  timers.push(
+    setTimeout(() => {
+      due = true;
+      if (settled || !shortened) decide();
+    }, wait),
   );
+  if (shortened) timers.push(setTimeout(decide, SPLASH_WAIT_MS));
 
   return () => {
     cancelled = true;
-    clearTimeout(timer);
+    timers.forEach(clearTimeout);
   };
 }
