@@ -5,8 +5,9 @@
 //   BENCH_PORT      the app's sandbox port (default 8093; any free port when taken)
 //   BENCH_LH_RUNS   Lighthouse runs per page (default 3)
 //   BENCH_DRAG_RUNS 20-swipe drags on each deck, taking turns (default 2)
+//   BENCH_LOAD_RUNS rounds of the throttled load chain (default 5)
 //   BENCH_ONLY      a comma-separated list of sections to run (default all): bundle, node,
-//                   start, lighthouse, swipe, polls, countdown. The table shows what ran.
+//                   start, load, lighthouse, swipe, polls, countdown. The table shows what ran.
 
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,6 +26,7 @@ import {
 } from './lib/browser.mjs';
 import {
   BASELINE_COMMIT,
+  LOAD_BASELINE_COMMIT,
   benchDir,
   buildApp,
   buildBaseline,
@@ -34,9 +36,10 @@ import {
   outDir,
 } from './lib/build.mjs';
 import { lighthouseFigures } from './lib/lighthouse.mjs';
+import { loadChainFigures, THROTTLE } from './lib/loadChain.mjs';
 import { formatTable, rows } from './lib/table.mjs';
 
-const SECTIONS = ['bundle', 'node', 'start', 'lighthouse', 'swipe', 'polls', 'countdown'];
+const SECTIONS = ['bundle', 'node', 'start', 'load', 'lighthouse', 'swipe', 'polls', 'countdown'];
 
 /** The sections BENCH_ONLY names, or all of them. */
 function sectionsFrom(text) {
@@ -57,6 +60,7 @@ function sectionsFrom(text) {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const DRAG_RUNS = Number(process.env.BENCH_DRAG_RUNS ?? 2);
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
 const POLL_MINUTES = Number(process.env.BENCH_POLL_MIN ?? 5);
 const SPLASH_MS = 1000;
 const API = '/quillnet/api/v1';
@@ -329,6 +333,37 @@ async function signedInStorage(sandbox) {
   ];
 }
 
+/**
+ * The throttled load chain: the first screen and the feed of a signed-in partner (a reload),
+ * now and at LOAD_BASELINE_COMMIT, and the blank app, taking turns. The contest popup is off,
+ * as in the Lighthouse feed figure, so that the feed's largest paint is its own.
+ */
+async function loadSection(browser, sandboxes) {
+  log(
+    `load chain: ${LOAD_RUNS} rounds of the first screen and the feed (now and ${LOAD_BASELINE_COMMIT}) and the blank app, throttled ...`,
+  );
+  const { app, loadBaseline: before, blank } = sandboxes;
+  await app.controls.setContestDisabled(true);
+  await before.controls.setContestDisabled(true);
+  try {
+    const figures = await loadChainFigures(
+      browser,
+      {
+        firstScreen: { sandbox: app, until: 'carousel' },
+        feed: { sandbox: app, signedIn: true, until: 'feed.card' },
+        firstScreenBefore: { sandbox: before, until: 'carousel' },
+        feedBefore: { sandbox: before, signedIn: true, until: 'feed.card' },
+        blank: { sandbox: blank, until: 'blank.text' },
+      },
+      LOAD_RUNS,
+    );
+    return { ...figures, commit: LOAD_BASELINE_COMMIT, throttle: THROTTLE };
+  } finally {
+    await app.controls.setContestDisabled(false);
+    await before.controls.setContestDisabled(false);
+  }
+}
+
 /** Lighthouse on the first screen (app and blank) and on the feed after login. */
 async function lighthouseSection(sandboxes) {
   log(
@@ -350,7 +385,7 @@ async function lighthouseSection(sandboxes) {
 async function main() {
   const sections = sectionsFrom(process.env.BENCH_ONLY);
   const wants = (name) => sections.has(name);
-  const inBrowser = ['start', 'lighthouse', 'swipe', 'polls', 'countdown'].some(wants);
+  const inBrowser = ['start', 'load', 'lighthouse', 'swipe', 'polls', 'countdown'].some(wants);
   const startedAt = new Date();
   log(`sections: ${[...sections].join(', ')}`);
   // A fixed port lets the app's build cache serve the next run too.
@@ -359,22 +394,29 @@ async function main() {
   // Today's code before this round's changes: the before figures.
   const withBaseline = wants('swipe') || wants('lighthouse') || wants('bundle');
   const baselinePort = withBaseline ? await portFor(port + 1) : undefined;
+  // The app before the start-up work: the load chain's and the first chunk's before figures.
+  const withLoadBaseline = wants('load') || wants('bundle');
+  const loadBaselinePort = withLoadBaseline ? await portFor(port + 2) : undefined;
   const builds = {
-    blank: wants('bundle') || wants('start') || wants('lighthouse'),
+    blank: wants('bundle') || wants('start') || wants('load') || wants('lighthouse'),
     floor: wants('bundle') || wants('start'),
     app: wants('bundle') || inBrowser,
     baseline: withBaseline,
+    loadBaseline: withLoadBaseline,
   };
   log(
     `building: ${Object.keys(builds)
       .filter((k) => builds[k])
       .join(', ')} (app for ${appOrigin}) ...`,
   );
-  const [blankDist, floorDist, appDist, baselineDist] = await Promise.all([
+  const [blankDist, floorDist, appDist, baselineDist, loadBaselineDist] = await Promise.all([
     builds.blank ? buildFixture('blank') : undefined,
     builds.floor ? buildFixture('floor') : undefined,
     builds.app ? buildApp(appOrigin) : undefined,
     builds.baseline ? buildBaseline(originFor(baselinePort)) : undefined,
+    builds.loadBaseline
+      ? buildBaseline(originFor(loadBaselinePort), LOAD_BASELINE_COMMIT)
+      : undefined,
   ]);
   const bundle = wants('bundle')
     ? {
@@ -385,6 +427,7 @@ async function main() {
           app: firstScreenSize(appDist),
           blank: firstScreenSize(blankDist),
           baseline: firstScreenSize(baselineDist),
+          before: { commit: LOAD_BASELINE_COMMIT, ...firstScreenSize(loadBaselineDist) },
         },
       }
     : undefined;
@@ -400,6 +443,13 @@ async function main() {
     };
     if (floorDist) sandboxes.floor = await startSandbox({ testControls: true, webRoot: floorDist });
     if (blankDist) sandboxes.blank = await startSandbox({ testControls: true, webRoot: blankDist });
+    if (loadBaselineDist) {
+      sandboxes.loadBaseline = await startSandbox({
+        port: loadBaselinePort,
+        testControls: true,
+        webRoot: loadBaselineDist,
+      });
+    }
     if (baselineDist) {
       sandboxes.baseline = await startSandbox({
         port: baselinePort,
@@ -415,6 +465,7 @@ async function main() {
         log(`start: ${RUNS} runs each of the app, the floor and the blank app ...`);
         browserFigures.start = await startFigures(browser, sandboxes, title);
       }
+      if (wants('load')) browserFigures.load = await loadSection(browser, sandboxes);
       if (wants('lighthouse')) browserFigures.lighthouse = await lighthouseSection(sandboxes);
       let feed;
       if (wants('swipe')) {

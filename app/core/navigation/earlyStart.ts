@@ -1,7 +1,7 @@
 import type { AppDispatch } from '../storeCore';
 
 /**
- * What the splash starts for a stored user while it is up, so that the feed does not wait for
+ * What the app starts for a stored user while the splash is up, so that the feed does not wait for
  * it after the splash: on the web the later screens' chunk, the feed's start-up requests and,
  * once the first page is read, its first card's picture. Phones start nothing early.
  */

@@ -1,14 +1,11 @@
 import { useEffect } from 'react';
 import { Image, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { notice } from '../../platform/notice';
 import { GradientBackground } from '../../theme/GradientBackground';
 import { Styles } from '../../theme/Styles';
-import { startMainFlowEarly } from '../navigation/earlyStart';
 import { switchTo } from '../navigation/routes';
 import { defaultSplashDeps, performTimeConsumingTask } from './splashLogic';
-import type { AppDispatch } from '../storeCore';
 import { staticSplash } from './staticSplash';
 
 // Two frames after the logo has loaded it is on screen, and the page's splash can go.
@@ -23,9 +20,7 @@ const LINES = [
 ];
 
 export function SplashScreen() {
-  const dispatch = useDispatch() as AppDispatch;
   useEffect(() => performTimeConsumingTask(defaultSplashDeps(notice.alert, switchTo)), []);
-  useEffect(() => startMainFlowEarly(dispatch), [dispatch]);
   useEffect(() => staticSplash.remove, []);
   return (
     <GradientBackground testID="splash">
