@@ -22,7 +22,17 @@ const ICON_FONT_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons
 
 /** Each icon family the app uses and the names of the glyphs it draws from it. */
 export const ICON_GLYPHS = {
-  Ionicons: ['arrow-up', 'copy-outline', 'download-outline', 'link', 'menu'],
+  Ionicons: [
+    'arrow-up',
+    'chevron-back',
+    'chevron-forward',
+    'close-circle',
+    'copy-outline',
+    'create-outline',
+    'download-outline',
+    'link',
+    'menu',
+  ],
   FontAwesome: [
     'facebook-square',
     'instagram',

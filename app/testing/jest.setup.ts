@@ -38,6 +38,7 @@ jest.mock('../platform/files', () => require('./fakes/files'));
 jest.mock('../platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../platform/instagram', () => require('./fakes/instagram'));
 jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('../platform/network', () => require('./fakes/network'));
 
 // The deck's libraries, through their own jest set-ups: the gesture handler's mocked native
 // module (its jest-utils then drive gestures), and worklets and reanimated run on the JS thread.
@@ -53,12 +54,14 @@ jest.mock('expo-font', () => {
   let iconFonts: Set<string> | undefined;
   const isIconFont = (name: string) => {
     iconFonts ??= new Set(
-      [
-        require('@expo/vector-icons/Ionicons').default,
-        require('@expo/vector-icons/FontAwesome').default,
-      ].flatMap((icon: { font: Record<string, unknown> }) => Object.keys(icon.font)),
+      [require('../theme/icons').Ionicons, require('../theme/icons').FontAwesome].flatMap(
+        (icon: { font: Record<string, unknown> }) => Object.keys(icon.font),
+      ),
     );
     return iconFonts.has(name);
   };
   return { ...actual, isLoaded: (name: string) => isIconFont(name) || actual.isLoaded(name) };
 });
+
+// Screens rendered without the app's start get share reports of their store's own.
+require('./seam').installShareReportsForTests();

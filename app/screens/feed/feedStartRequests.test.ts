@@ -1,14 +1,19 @@
 import type { OutcomeAction, RequestAction } from '../../core/actions';
 import { sendEarly, withEarlyRequests } from '../../core/earlyRequests';
 import * as localStore from '../../core/localStore';
-import { overrideSettingsForTests } from '../../core/settings';
+import { overrideSettingsForTests } from '../../testing/seam';
 import { createAppStore, createServiceClient, type AppDispatch } from '../../core/store';
 import { device } from '../../platform/device';
 import { notice } from '../../platform/notice';
 import { createFeedController } from './feedLogic';
 import { feedFeatures } from './FeedScreen';
 import { feedStartRequests } from './feedStartRequests';
-import { finishFeedTest, prepareFeedTest, until, type FeedService } from './feedTestKit';
+import {
+  finishFeedTest,
+  prepareFeedTest,
+  until,
+  type FeedService,
+} from '../../testing/feedTestKit';
 
 let svc: FeedService;
 let close: (() => void) | undefined;
