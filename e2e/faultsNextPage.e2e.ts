@@ -37,7 +37,7 @@ async function barReads(page: Page, text: string, timeout = 8000) {
 
 async function swipeLeft(page: Page) {
   const before = await barText(page);
-  await app.swipeElement('feed.card', 'left');
+  await app.swipeElement('feed.deck.top', 'left');
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="feed.bar"]')?.textContent !== text,
     before,

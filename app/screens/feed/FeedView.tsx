@@ -22,7 +22,7 @@ import { fs } from '../../theme/textScale';
 import { boldFont, overlayShades, regularBold, textFont, themeColor } from '../../theme/theme';
 import { CardDeck, type CardDeckHandle } from './deck/CardDeck';
 import { useReduceMotion } from './deck/reduceMotion';
-import { FeedCard, TopCardContext, type CardActions } from './FeedCard';
+import { FeedCard, type CardActions } from './FeedCard';
 import {
   barText,
   NO_CATEGORY,
@@ -283,13 +283,8 @@ export function FeedView({
   );
   const areaHeight = s.extraStyle1.height;
   const position = s.totalSwiped1;
-  // The top marker follows the deck's own index, so it never lags behind the card on screen.
   const renderCard = useCallback(
-    (card: ContentRecord, _index: number, isTop: boolean) => (
-      <TopCardContext.Provider value={isTop}>
-        <FeedCard card={card} areaHeight={areaHeight} actions={cardActions} />
-      </TopCardContext.Provider>
-    ),
+    (card: ContentRecord) => <FeedCard card={card} areaHeight={areaHeight} actions={cardActions} />,
     [areaHeight, cardActions],
   );
   const deckRef = useCallback(
@@ -323,6 +318,7 @@ export function FeedView({
         {hasCards ? (
           <CardDeck<ContentRecord>
             key={s.deckKey}
+            deckId={s.deckKey}
             ref={deckRef}
             testID="feed.deck"
             cards={s.contentData}

@@ -1,7 +1,7 @@
 // The phone deck under the libraries' own jest set-ups (see app/testing/jest.setup.ts): the
 // gesture handler's jest-utils send the pan's state events as its native module would, and the
 // reanimated and worklets mocks run animations to their end at once.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -61,8 +61,10 @@ const native: DeckDriver = {
     });
   },
   top() {
-    const top = screen.queryByTestId('probe.top', { includeHiddenElements: true });
-    return top ? String(top.props.children) : null;
+    const top = screen.queryByTestId('deck.top', { includeHiddenElements: true });
+    if (!top) return null;
+    const card = within(top).getByTestId('probe.card', { includeHiddenElements: true });
+    return String(card.props.children);
   },
   reachable() {
     return screen

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import type { CardDeckHandle, CardDeckProps } from './CardDeck';
 
 export type DeckProbe = {
-  /** How often each card has been mounted. */
+  /** How often each card has been drawn into a place of the deck. */
   mounts: Map<string, number>;
   onSwipedLeft: jest.Mock;
   onSwipedRight: jest.Mock;
@@ -27,26 +27,19 @@ export type DeckDriver = {
   beforeLanding(): Promise<void>;
   /** Lets every fling land and every report arrive. */
   settle(): Promise<void>;
-  /** The title of the card the deck marks as top, or null. */
+  /** The title of the card whose frame carries the top marker, or null. */
   top(): string | null;
   /** Titles of the cards a screen reader or the keyboard can reach. */
   reachable(): string[];
   unmount(): void;
 };
 
-function ProbeCard({
-  title,
-  isTop,
-  mounts,
-}: {
-  title: string;
-  isTop: boolean;
-  mounts: Map<string, number>;
-}) {
+/** Counts a card as drawn in when it first takes a place in the deck (a new or a reused one). */
+function ProbeCard({ title, mounts }: { title: string; mounts: Map<string, number> }) {
   useEffect(() => {
     mounts.set(title, (mounts.get(title) ?? 0) + 1);
   }, [mounts, title]);
-  return <Text testID={isTop ? 'probe.top' : 'probe.card'}>{title}</Text>;
+  return <Text testID="probe.card">{title}</Text>;
 }
 
 export function makeProbe(): DeckProbe {
@@ -70,9 +63,7 @@ export function deckProps(
     testID: 'deck',
     cards,
     keyExtractor: (card) => card,
-    renderCard: (card, _index, isTop) => (
-      <ProbeCard title={card} isTop={isTop} mounts={probe.mounts} />
-    ),
+    renderCard: (card) => <ProbeCard title={card} mounts={probe.mounts} />,
     onSwipedLeft: probe.onSwipedLeft,
     onSwipedRight: probe.onSwipedRight,
     onSwipedAll: probe.onSwipedAll,
