@@ -62,8 +62,11 @@ function dragOn(target: Element, dx: number, dy: number, { release = true } = {}
 }
 
 const web: DeckDriver = {
-  render(cards, probe) {
-    mount(<CardDeck {...deckProps(cards, probe)} />);
+  render(cards, probe, deckId) {
+    mount(<CardDeck {...deckProps(cards, probe, deckId)} />);
+  },
+  restart(cards, probe, deckId) {
+    act(() => root!.render(<CardDeck key={deckId} {...deckProps(cards, probe, deckId)} />));
   },
   async drag(dx, dy = 0) {
     const top = topCard();

@@ -19,7 +19,9 @@ export type DeckProbe = {
 };
 
 export type DeckDriver = {
-  render(cards: string[], probe: DeckProbe): void;
+  render(cards: string[], probe: DeckProbe, deckId?: number): void;
+  /** Replaces the deck by a new one (a new key), as the feed does when it restarts its deck. */
+  restart(cards: string[], probe: DeckProbe, deckId: number): void;
   /** Press the top card, move by (dx, dy) and let go. */
   drag(dx: number, dy?: number): Promise<void>;
   action(name: 'next' | 'previous'): Promise<void>;
@@ -58,9 +60,11 @@ export function makeProbe(): DeckProbe {
 export function deckProps(
   cards: string[],
   probe: DeckProbe,
+  deckId = 1,
 ): CardDeckProps<string> & { ref: Ref<CardDeckHandle> } {
   return {
     testID: 'deck',
+    deckId,
     cards,
     keyExtractor: (card) => card,
     renderCard: (card) => <ProbeCard title={card} mounts={probe.mounts} />,
@@ -180,6 +184,40 @@ export function describeDeckBehaviour(driver: DeckDriver) {
       await driver.settle();
       expect(driver.top()).toBe('c');
       expect(Object.fromEntries(probe.mounts)).toEqual({ a: 1, b: 2, c: 1, d: 1, e: 1, f: 1 });
+    });
+  });
+
+  describe('a deck that is replaced', () => {
+    it('names itself in every report', async () => {
+      await startAt(1, ['a', 'b']);
+      await driver.drag(80);
+      await driver.settle();
+      await driver.drag(-80);
+      await driver.settle();
+      await driver.drag(-80);
+      await driver.settle();
+      expect(probe.onSwipedRight.mock.calls).toEqual([[1, 1]]);
+      expect(probe.onSwipedLeft.mock.calls).toEqual([
+        [0, 1],
+        [1, 1],
+      ]);
+      expect(probe.onSwipedAll.mock.calls).toEqual([[1]]);
+    });
+
+    it('a card still flying when the deck is replaced reports the old deck; the new one starts at its first card', async () => {
+      await startAt(2);
+      await driver.drag(-80);
+      driver.restart(['x', 'y', 'z'], probe, 2);
+      await driver.settle();
+      expect(probe.onSwipedLeft.mock.calls).toEqual([[2, 1]]);
+      expect(driver.top()).toBe('x');
+      await driver.drag(-80);
+      await driver.settle();
+      expect(probe.onSwipedLeft.mock.calls).toEqual([
+        [2, 1],
+        [0, 2],
+      ]);
+      expect(driver.top()).toBe('y');
     });
   });
 
