@@ -38,9 +38,10 @@ const logo = require('../../images/appLogo.png');
 
 /** The controller's operations that the view calls. */
 export type FeedViewActions = {
-  swipeHandle(index: number): unknown;
-  swipeRight(index: number): unknown;
-  deckSwipedAll(): unknown;
+  /** The swipe reports name the deck they came from (its key). */
+  swipeHandle(index: number, deckId: number): unknown;
+  swipeRight(index: number, deckId: number): unknown;
+  deckSwipedAll(deckId: number): unknown;
   refreshAll(): unknown;
   handleReset(): unknown;
   chooseSubCategory(record: SubCategoryRecord): unknown;
@@ -324,9 +325,9 @@ export function FeedView({
             cards={s.contentData}
             renderCard={renderCard}
             keyExtractor={cardKey}
-            onSwipedLeft={(index) => void actions.swipeHandle(index)}
-            onSwipedRight={(index) => void actions.swipeRight(index)}
-            onSwipedAll={() => void actions.deckSwipedAll()}
+            onSwipedLeft={(index, deck) => void actions.swipeHandle(index, deck)}
+            onSwipedRight={(index, deck) => void actions.swipeRight(index, deck)}
+            onSwipedAll={(deck) => void actions.deckSwipedAll(deck)}
             insets={DECK_INSETS}
           />
         ) : (
@@ -334,7 +335,8 @@ export function FeedView({
             <EmptyView />
           </View>
         )}
-        {hasCards && s.swipedAll ? (
+        {/* While the next page is on its way the deck has not been seen through yet. */}
+        {hasCards && s.swipedAll && !s.loading ? (
           <NoMoreCards name={s.selectedCategoryName} onReset={() => void actions.handleReset()} />
         ) : null}
       </View>
