@@ -288,6 +288,33 @@ describe('the web deck', () => {
         expect(topFrame().textContent).toBe('b');
       });
 
+      it('draws the cards a new page brings in a commit after the one that takes the page', async () => {
+        const probe = makeProbe();
+        const drawn: string[] = [];
+        const commits: number[] = [];
+        const base = deckProps([], probe);
+        // One function for every render, as the feed's is.
+        const renderCard = (card: string, index: number) => {
+          drawn.push(card);
+          return base.renderCard(card, index);
+        };
+        const deck = (cards: string[]) => (
+          <Profiler id="deck" onRender={() => commits.push(drawn.length)}>
+            <CardDeck {...deckProps(cards, probe)} renderCard={renderCard} />
+          </Profiler>
+        );
+        mount(deck(['a', 'b']));
+        await web.settle();
+        await web.drag(-80);
+        await web.settle();
+        drawn.length = 0;
+        commits.length = 0;
+        act(() => root!.render(deck(['a', 'b', 'c', 'd'])));
+        // The first commit draws nothing; the next one draws the new cards.
+        expect(commits).toEqual([0, 2]);
+        expect(drawn).toEqual(['c', 'd']);
+      });
+
       it('reads the window width on mount and on resize only', async () => {
         let width = 500;
         const reads = jest.fn(() => width);

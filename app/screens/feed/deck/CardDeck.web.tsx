@@ -8,6 +8,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useDeferredValue,
   useMemo,
   useState,
   type CSSProperties,
@@ -361,9 +362,13 @@ export function CardDeck<T>({
     }),
   );
 
-  // Which card each frame holds: the window around the top, card k in frame k mod POOL.
+  // Which card each frame holds: the window around the top, card k in frame k mod POOL. Cards
+  // a new page brings are drawn in a render of their own, after the feed's; the top card at once.
+  const drawn = useDeferredValue(cards.length);
   const held = SLOTS.map(() => -1);
-  for (const k of windowIndices(windowIndex, cards.length)) held[k % POOL] = k;
+  for (const k of windowIndices(windowIndex, cards.length)) {
+    if (k < drawn || k === windowIndex) held[k % POOL] = k;
+  }
 
   useLayoutEffect(() => deck.watchWidth(), [deck]);
 
