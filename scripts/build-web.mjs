@@ -10,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { writeWebShell } from './web-shell.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(repoRoot, 'dist');
 const stampFile = path.join(distDir, '.quillnet-build.json');
@@ -28,6 +30,7 @@ const sourceRoots = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build-web.mjs',
+  'scripts/web-shell.mjs',
   'tsconfig.json',
   'assets',
 ];
@@ -99,7 +102,7 @@ export async function webEnv(origin) {
   return env;
 }
 
-const COMPRESSIBLE = /\.(html|js|json|css|svg|txt|ttf|otf)$/;
+const COMPRESSIBLE = /\.(html|js|json|webmanifest|css|svg|txt|ttf|otf)$/;
 
 /**
  * Writes a brotli (best) and a gzip (best) copy beside every text file of an export, so the
@@ -165,6 +168,11 @@ export async function ensureWebBuild({ origin, force = false, log = console.log 
     ...process.env,
     ...env,
     ...WEB_EXPORT_ENV,
+  });
+  await writeWebShell(distDir, {
+    build: stamp.slice(0, 16),
+    serviceOrigin: env.EXPO_PUBLIC_SERVICE_ORIGIN,
+    repoRoot,
   });
   precompress(distDir);
   writeFileSync(

@@ -2,10 +2,9 @@
  * The rest of the feed screen's operations: the category chooser and its lists, the tour and
  * rating flags read at start, the push token report, navigation, card links and the logout check.
  */
-import { doUpdateOneSignleToken } from '../../api/accountRequests';
-import { getAllCategories } from '../../api/contentRequests';
 import type { SubCategoryRecord } from '../../api/readers/categories';
 import type { ContentRecord } from '../../api/readers/contentPage';
+import { requestCategories, requestPushIdUpdate } from '../../api/service';
 import { getSettings } from '../../core/settings';
 import type { RootState } from '../../core/store';
 import type { Device } from '../../platform/device';
@@ -13,7 +12,6 @@ import type { Notice } from '../../platform/notice';
 import { allowsLoopbackLinks, openableCardLink } from './cardLink';
 import type { FeedCore } from './feedCore';
 import {
-  categoryList,
   groupCategories,
   LOGOUT_NOTICE,
   type DeckHandle,
@@ -46,12 +44,12 @@ export function createFeedScreenOps(deps: FeedScreenOpsDeps) {
   }
 
   async function loadCategories(): Promise<void> {
-    const outcome = await send(getAllCategories(fields.token));
+    const token = fields.token;
+    const result = await send((dispatch) => requestCategories(dispatch, token));
     // A failed or malformed reply leaves the category lists as they were.
-    const records = outcome && categoryList(outcome);
-    if (!records) return;
-    fields.categoryData = records;
-    await applyCategories(records);
+    if (!result?.ok) return;
+    fields.categoryData = result.value;
+    await applyCategories(result.value);
   }
 
   /** The rating and tour flags of the local store; the contest popup waits for the tour. */
@@ -63,7 +61,8 @@ export function createFeedScreenOps(deps: FeedScreenOpsDeps) {
   }
 
   function updateOneSingleToken(): void {
-    void send(doUpdateOneSignleToken(fields.token));
+    const token = fields.token;
+    void send((dispatch) => requestPushIdUpdate(dispatch, token));
   }
 
   function chooseMainCategory(entry: MainCategory): void {
