@@ -25,7 +25,8 @@ import {
 } from '../../scripts/build-web.mjs';
 
 /** Today's deck before the rework: the swipe figures' baseline. */
-export const BASELINE_COMMIT = '1c091cf';
+// BENCH_BASELINE names another commit to compare with (a deck change against the one before it).
+export const BASELINE_COMMIT = process.env.BENCH_BASELINE || '1c091cf';
 
 /** The app before the start-up work (the splash in index.html, the slimmer first chunk): the
  * load chain's "before". */
