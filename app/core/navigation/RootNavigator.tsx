@@ -1,8 +1,16 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../splash/SplashScreen';
-import type { LoginFlowParams, MainFlowParams, TopParams, TopRoute } from './routes';
+import {
+  showFlow,
+  shownFlow,
+  subscribeFlow,
+  type LoginFlowParams,
+  type MainFlowParams,
+  type TopParams,
+  type TopRoute,
+} from './routes';
 import { routeScreens } from './screens';
 import { titled } from './titles';
 
@@ -88,22 +96,46 @@ function MainFlowScreen() {
   return <MainFlow initialRouteName={initial} />;
 }
 
-/** The switch: splash, then one of the two flows, entered by reset. */
+/**
+ * The switch: splash, then one of the two flows. Only the route the session allows is
+ * rendered (the authentication guide's conditional screens), so a web address, a history entry
+ * or a stale reset naming the other flow finds nothing to show; each entry gets a fresh key, so
+ * the flow starts afresh.
+ */
 export function RootNavigator({
   initialRoute = 'splashScreen',
   initialFlowRoute,
 }: RootNavigatorProps) {
   useState(() => {
     pending.route = initialRoute === 'splashScreen' ? undefined : initialFlowRoute;
+    showFlow(initialRoute);
   });
+  const shown = useSyncExternalStore(subscribeFlow, shownFlow);
+  const key = String(shown.epoch);
+  const params = shown.stack ? { state: shown.stack } : undefined;
   return (
-    <Top.Navigator
-      initialRouteName={initialRoute}
-      screenOptions={{ ...noHeader, animation: 'none' }}
-    >
-      <Top.Screen name="splashScreen" component={SplashScreen} options={titled('splashScreen')} />
-      <Top.Screen name="loginFlow" component={LoginFlowScreen} options={titled('loginFlow')} />
-      <Top.Screen name="mainFlow" component={MainFlowScreen} options={titled('mainFlow')} />
+    <Top.Navigator screenOptions={{ ...noHeader, animation: 'none' }}>
+      {shown.flow === 'splashScreen' && (
+        <Top.Screen name="splashScreen" component={SplashScreen} options={titled('splashScreen')} />
+      )}
+      {shown.flow === 'loginFlow' && (
+        <Top.Screen
+          name="loginFlow"
+          navigationKey={key}
+          component={LoginFlowScreen}
+          initialParams={params}
+          options={titled('loginFlow')}
+        />
+      )}
+      {shown.flow === 'mainFlow' && (
+        <Top.Screen
+          name="mainFlow"
+          navigationKey={key}
+          component={MainFlowScreen}
+          initialParams={params}
+          options={titled('mainFlow')}
+        />
+      )}
     </Top.Navigator>
   );
 }

@@ -5,6 +5,7 @@ import { notice } from '../../platform/notice';
 import { GradientBackground } from '../../theme/GradientBackground';
 import { Styles } from '../../theme/Styles';
 import { switchTo } from '../navigation/routes';
+import { webAddress } from '../navigation/webAddress';
 import { defaultSplashDeps, performTimeConsumingTask } from './splashLogic';
 
 const LINES = [
@@ -15,7 +16,14 @@ const LINES = [
 ];
 
 export function SplashScreen() {
-  useEffect(() => performTimeConsumingTask(defaultSplashDeps(notice.alert, switchTo)), []);
+  useEffect(
+    () =>
+      performTimeConsumingTask(
+        // A web address typed or reloaded opens its screen when it belongs to the chosen flow.
+        defaultSplashDeps(notice.alert, (flow) => switchTo(flow, webAddress.startStack(flow))),
+      ),
+    [],
+  );
   return (
     <GradientBackground testID="splash">
       <View style={Styles.centredColumn}>
