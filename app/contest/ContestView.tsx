@@ -6,6 +6,7 @@ import type { WinnerRecord } from '../api/readers/contest';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { BusyOverlay } from '../theme/BusyOverlay';
 import { GradientBackground } from '../theme/GradientBackground';
+import { ScreenTitle } from '../theme/ScreenTitle';
 import { H, Styles, W } from '../theme/Styles';
 import { fs } from '../theme/textScale';
 import { boldFont, regularBold, slateTextColor, textFont, themeColor } from '../theme/theme';
@@ -207,7 +208,7 @@ function WinnersList({ state, onCloseWinners }: ContestViewProps) {
     >
       <View style={styles.panel}>
         <View style={styles.panelHead}>
-          <Text style={styles.panelTitle} accessibilityRole="header">
+          <Text style={styles.panelTitle} role="heading" aria-level={2}>
             Winners
           </Text>
           <Pressable
@@ -237,9 +238,18 @@ export function ContestView(props: ContestViewProps) {
   return (
     <GradientBackground testID="contest">
       <View style={styles.screen}>
-        <Text style={styles.heading} testID="contest.title" accessibilityRole="header">
-          {state.rules?.title ?? ''}
-        </Text>
+        {state.rules?.title ? (
+          <Text style={styles.heading} testID="contest.title" role="heading" aria-level={1}>
+            {state.rules.title}
+          </Text>
+        ) : (
+          <>
+            <Text style={styles.heading} testID="contest.title">
+              {''}
+            </Text>
+            <ScreenTitle>Contest</ScreenTitle>
+          </>
+        )}
         <View style={styles.dayRow}>
           <Pressable
             onPress={props.onPreviousDay}

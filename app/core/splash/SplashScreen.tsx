@@ -3,6 +3,7 @@ import { Image, Text, View } from 'react-native';
 
 import { notice } from '../../platform/notice';
 import { GradientBackground } from '../../theme/GradientBackground';
+import { ScreenTitle } from '../../theme/ScreenTitle';
 import { Styles } from '../../theme/Styles';
 import { switchTo } from '../navigation/routes';
 import { webAddress } from '../navigation/webAddress';
@@ -26,6 +27,7 @@ export function SplashScreen() {
   );
   return (
     <GradientBackground testID="splash">
+      <ScreenTitle>quillnet</ScreenTitle>
       <View style={Styles.centredColumn}>
         <Image
           source={require('../../images/appLogo.png')}

@@ -34,7 +34,7 @@ export function RatingPrompt({ visible, onRateUs, onRemindLater }: RatingPromptP
     >
       <View testID="rating" style={styles.backdrop}>
         <FocusedPanel>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {RATING_TEXTS.title}
           </Text>
           <Image
