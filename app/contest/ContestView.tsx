@@ -14,6 +14,7 @@ import {
   contestResult,
   entrySection,
   entryTime,
+  POINTS_MAX_LENGTH,
   type ContestScreenState,
   type TextStore,
 } from './contestLogic';
@@ -109,6 +110,7 @@ function ContestBody(props: ContestViewProps) {
               accessibilityLabel="Your Entry"
               placeholderTextColor={slateTextColor}
               keyboardType="decimal-pad"
+              maxLength={POINTS_MAX_LENGTH}
               testID="contest.points"
             />
           ) : (
@@ -355,9 +357,22 @@ const styles = StyleSheet.create({
     color: themeColor,
     textAlign: 'center',
   },
-  submittedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  submitted: { color: '#fff', fontFamily: boldFont, fontSize: fs(22) },
-  edit: { marginLeft: 10 },
+  // The points wrap before they can push the edit control off the screen.
+  submittedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginTop: 8,
+  },
+  submitted: {
+    color: '#fff',
+    fontFamily: boldFont,
+    fontSize: fs(22),
+    flexShrink: 1,
+    textAlign: 'center',
+  },
+  edit: { marginLeft: 10, flexShrink: 0 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 8 },
   button: {
     backgroundColor: '#fff',

@@ -65,11 +65,9 @@ export function switchTo(flow: 'loginFlow' | 'mainFlow', stack?: FlowStack): voi
   showFlow(flow, stack);
 }
 
-/** The route shown at the top level, for tests and guards. */
+/** The route shown at the top level, for tests and guards: the one the switch last entered. */
 export function currentFlow(): TopRoute | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const state = navigationRef.getRootState();
-  return state?.routes[state.index]?.name as TopRoute | undefined;
+  return shown.flow;
 }
 
 /**
