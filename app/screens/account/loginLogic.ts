@@ -32,7 +32,9 @@ export async function submitLogin(code: string, deps: LoginDeps): Promise<void> 
     deps.show(LOGIN_TEXTS.emptyCode);
     return;
   }
-  const outcome = await deps.send(doLogin(code));
+  // A code pasted with a space before or after it is still the code; case is the service's.
+  const trimmed = code.trim();
+  const outcome = await deps.send(doLogin(trimmed === '' ? code : trimmed));
   const read = readLoginReply(replyBody(outcome));
   if (!read.ok) return;
   const reply = read.value;
