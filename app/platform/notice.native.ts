@@ -24,6 +24,9 @@ export const notice: Notice = {
   longToast: (text) => show(text, true),
   alert: (text) => Alert.alert(text),
   toastOrAlert: (text) => (Platform.OS === 'android' ? show(text, false) : Alert.alert(text)),
+  clearToasts: () => {
+    if (Platform.OS !== 'android') Toast.hide();
+  },
 };
 
 export const NoticeHost: typeof NoticeHostType = Toast as unknown as typeof NoticeHostType;

@@ -16,6 +16,11 @@ export type Notice = {
   alert(text: string): void;
   /** A toast on Android, an alert dialog on other phones; the web shows what Android shows. */
   toastOrAlert(text: string): void;
+  /**
+   * Takes away the toasts showing, so that a change of flow leaves none of them behind.
+   * Android's own toasts belong to the system and go by themselves.
+   */
+  clearToasts(): void;
 };
 
 export declare const notice: Notice;

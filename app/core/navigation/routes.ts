@@ -6,6 +6,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { notice } from '../../platform/notice';
+
 export type TopRoute = 'splashScreen' | 'loginFlow' | 'mainFlow';
 
 export type LoginFlowParams = {
@@ -62,6 +64,8 @@ export function showFlow(flow: TopRoute, stack?: FlowStack): void {
  * address typed or reloaded), else the flow's first route.
  */
 export function switchTo(flow: 'loginFlow' | 'mainFlow', stack?: FlowStack): void {
+  // A toast of the flow left behind ("Image saved…" after a logout) means nothing in the next.
+  notice.clearToasts();
   showFlow(flow, stack);
 }
 

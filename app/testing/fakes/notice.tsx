@@ -5,10 +5,10 @@
  */
 import type { Notice } from '../../platform/notice';
 
-export type ShownNotice = { kind: keyof Notice; text: string };
+export type ShownNotice = { kind: Exclude<keyof Notice, 'clearToasts'>; text: string };
 export const shownNotices: ShownNotice[] = [];
 
-const record = (kind: keyof Notice) =>
+const record = (kind: ShownNotice['kind']) =>
   jest.fn((text: string) => {
     shownNotices.push({ kind, text });
   });
@@ -18,6 +18,8 @@ export const notice = {
   longToast: record('longToast'),
   alert: record('alert'),
   toastOrAlert: record('toastOrAlert'),
+  // What was shown stays recorded; tests assert on the order of what was shown.
+  clearToasts: jest.fn(),
 };
 
 export function NoticeHost() {
