@@ -19,6 +19,11 @@ export default {
   },
   mutate: [
     'app/screens/feed/feedLogic.ts',
+    'app/screens/feed/feedCore.ts',
+    'app/screens/feed/feedListing.ts',
+    'app/screens/feed/feedModel.ts',
+    'app/screens/feed/feedPoll.ts',
+    'app/screens/feed/feedScreenOps.ts',
     'app/screens/feed/tourLogic.ts',
     'app/screens/feed/ratingLogic.ts',
     'app/contest/contestLogic.ts',

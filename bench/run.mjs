@@ -4,7 +4,9 @@
 //   BENCH_POLL_MIN  minutes of polling watched in the browser (default 5)
 //   BENCH_PORT      the app's sandbox port (default 8093; any free port when taken)
 //   BENCH_LH_RUNS   Lighthouse runs per page (default 3)
-//   BENCH_DRAG_RUNS 20-swipe drags on each deck, taking turns (default 2)
+//   BENCH_DRAG_RUNS 20-swipe drags on each deck, on the bare card and on the blank app, taking
+//                   turns (default 2)
+//   BENCH_BASELINE  the commit whose app gives the before figures (default in bench/lib/build.mjs)
 //   BENCH_ONLY      a comma-separated list of sections to run (default all): bundle, node,
 //                   start, lighthouse, swipe, polls, countdown. The table shows what ran.
 
@@ -17,6 +19,7 @@ import { originFor, repoRoot } from '../scripts/build-web.mjs';
 import {
   CPU_SLOWDOWN,
   firstContentfulPaint,
+  PHONE,
   launchBrowser,
   openPhone,
   probe,
@@ -191,13 +194,31 @@ async function openFeed(browser, sandbox, title) {
   return phone;
 }
 
+/** A page that needs no partner: the bare card, or the blank app. */
+async function openPage(browser, sandbox) {
+  const phone = await openPhone(browser);
+  await phone.page.goto(`${sandbox.origin}/`);
+  await phone.page.waitForLoadState('load');
+  return phone;
+}
+
 const barPosition = async (page) => {
   const text = (await page.getByTestId('feed.bar').textContent()) ?? '';
   return Number(/- (-?\d+) \//.exec(text)?.[1]);
 };
 
-/** 20 left swipes in a row, each as soon as the last has landed; long tasks during them. */
-async function dragFigures(phone, swipes = 20) {
+/** The card a finger drags: the deck's top frame, or the top card where the deck had no mark. */
+async function topBox(page) {
+  const marked = page.getByTestId('feed.deck.top');
+  const target = (await marked.count()) > 0 ? marked : page.getByTestId('feed.card');
+  return target.first().boundingBox();
+}
+
+/**
+ * 20 left swipes in a row, each as soon as the last has landed; long tasks during them. With
+ * `blank`, the same drags over a page that answers none of them, each given the fling's time.
+ */
+async function dragFigures(phone, swipes = 20, { blank = false } = {}) {
   const { page } = phone;
   // The partner starts once the feed has settled (fonts, images, first requests).
   await page.waitForTimeout(1500);
@@ -210,12 +231,17 @@ async function dragFigures(phone, swipes = 20) {
   const tasksBefore = await taskSeconds();
   const started = await page.evaluate(() => performance.now());
   const swipeStarts = [];
+  const blankBox = { x: 16, y: 80, width: PHONE.width - 32, height: PHONE.height - 200 };
   for (let i = 0; i < swipes; i += 1) {
-    const before = await barPosition(page);
+    const before = blank ? 0 : await barPosition(page);
     swipeStarts.push(await page.evaluate(() => performance.now()));
-    const box = await page.getByTestId('feed.card').first().boundingBox();
+    const box = blank ? blankBox : await topBox(page);
     const y = box.y + box.height / 2;
     await phone.swipe({ x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.05, y });
+    if (blank) {
+      await page.waitForTimeout(200);
+      continue;
+    }
     await page.waitForFunction(
       (prev) => {
         const text = document.querySelector('[data-testid="feed.bar"]')?.textContent ?? '';
@@ -240,9 +266,9 @@ async function dragFigures(phone, swipes = 20) {
       swipe: swipeStarts.filter((at) => at <= t.at).length,
       ms: Math.round(t.ms),
     })),
-    deckAfter: Number(
-      /\/ (\d+)/.exec((await page.getByTestId('feed.bar').textContent()) ?? '')?.[1],
-    ),
+    deckAfter: blank
+      ? undefined
+      : Number(/\/ (\d+)/.exec((await page.getByTestId('feed.bar').textContent()) ?? '')?.[1]),
   };
 }
 
@@ -360,7 +386,7 @@ async function main() {
   const withBaseline = wants('swipe') || wants('lighthouse') || wants('bundle');
   const baselinePort = withBaseline ? await portFor(port + 1) : undefined;
   const builds = {
-    blank: wants('bundle') || wants('start') || wants('lighthouse'),
+    blank: wants('bundle') || wants('start') || wants('lighthouse') || wants('swipe'),
     floor: wants('bundle') || wants('start'),
     app: wants('bundle') || inBrowser,
     baseline: withBaseline,
@@ -400,6 +426,12 @@ async function main() {
     };
     if (floorDist) sandboxes.floor = await startSandbox({ testControls: true, webRoot: floorDist });
     if (blankDist) sandboxes.blank = await startSandbox({ testControls: true, webRoot: blankDist });
+    if (wants('swipe')) {
+      sandboxes.prototype = await startSandbox({
+        testControls: true,
+        webRoot: path.join(benchDir, 'fixtures', 'prototype'),
+      });
+    }
     if (baselineDist) {
       sandboxes.baseline = await startSandbox({
         port: baselinePort,
@@ -425,17 +457,23 @@ async function main() {
         );
         await sandboxes.baseline.controls.setContestDisabled(true);
         await sandboxes.app.controls.setContestDisabled(true);
-        const runs = { app: [], baseline: [] };
+        const runs = { app: [], baseline: [], prototype: [], blank: [] };
+        const order = ['baseline', 'app', 'prototype', 'blank'];
         for (let i = 0; i < DRAG_RUNS; i += 1) {
-          for (const which of i % 2 ? ['app', 'baseline'] : ['baseline', 'app']) {
-            const phone = await openFeed(browser, sandboxes[which], title);
-            runs[which].push(await dragFigures(phone));
+          for (const which of i % 2 ? [...order].reverse() : order) {
+            const phone =
+              which === 'app' || which === 'baseline'
+                ? await openFeed(browser, sandboxes[which], title)
+                : await openPage(browser, sandboxes[which]);
+            runs[which].push(await dragFigures(phone, 20, { blank: which === 'blank' }));
             pageErrors.push(...phone.errors.map(String));
             await phone.close();
           }
         }
         browserFigures.drag = combineDrags(runs.app);
         browserFigures.baselineDrag = { commit: BASELINE_COMMIT, ...combineDrags(runs.baseline) };
+        browserFigures.prototypeDrag = combineDrags(runs.prototype);
+        browserFigures.blankDrag = combineDrags(runs.blank);
         await sandboxes.app.controls.setContestDisabled(false);
       }
       if (wants('polls')) {

@@ -1,5 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
@@ -14,7 +24,9 @@ import {
 
 import type { Fault, LoggedRequest, RequestFilter, SandboxControls } from '../sandbox/controls';
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { PICTURE_CACHE } from '../app/platform/offlineShell.shared';
 import { distDir, originFor, portFromEnv } from '../scripts/build-web.mjs';
+import { writeWorker } from '../scripts/web-shell.mjs';
 import { CHROMIUM_ARGS, findChromium, PHONE, PHONE_CONTEXT } from './chromium.mjs';
 
 /**
@@ -36,6 +48,8 @@ export type AppHarness = {
    * the sandbox); requests made by the test itself go to `sandboxUrl(...)`.
    */
   readonly origin: string;
+  /** The folder the sandbox serves the build from: dist/, or the file's own copy. */
+  readonly webRoot: string;
   /** A path, or a URL of `origin`, at the sandbox's own address, for requests from the test. */
   sandboxUrl(pathOrUrl: string): string;
   readonly context: BrowserContext;
@@ -107,6 +121,47 @@ function checkBuild(): void {
   }
 }
 
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen({ port: 0, host: '127.0.0.1' }, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * dist/ copied and pointed at a free port of its own: the build's origin replaced in its
+ * scripts and page, and its service worker written anew for that origin.
+ */
+async function copyBuildForOwnPort(): Promise<{ port: number; origin: string; dir: string }> {
+  const port = await freePort();
+  const own = originFor(port);
+  const dir = mkdtempSync(path.join(tmpdir(), 'quillnet-build-'));
+  // The compressed copies would still name the old origin.
+  cpSync(distDir, dir, { recursive: true, filter: (from) => !/\.(br|gz)$/.test(from) });
+  const [oldHost, newHost] = [new URL(appOrigin).host, new URL(own).host];
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    writeFileSync(file, readFileSync(file, 'utf8').split(oldHost).join(newHost));
+  }
+  const build = /name="quillnet-build" content="([0-9a-f]+)"/.exec(
+    readFileSync(path.join(dir, 'index.html'), 'utf8'),
+  )?.[1];
+  if (!build) throw new Error('dist/ has no build name: rebuild it with npm run e2e.');
+  await writeWorker(dir, { build, serviceOrigin: own, pictureCache: PICTURE_CACHE });
+  return { port, origin: own, dir };
+}
+
+/**
+ * The deck's top card. Every card in the deck carries the same marks (`feed.card.share.twitter`,
+ * …); the deck marks the frame of the one on top.
+ */
+export const deckTop = (page: Page): Locator => page.getByTestId('feed.deck.top');
+
 export type Box = { x: number; y: number; width: number; height: number };
 
 /** The element's box on the page; it must be on screen. */
@@ -175,8 +230,17 @@ function fileSlug(text: string): string {
     .slice(0, 80);
 }
 
-/** Sets up the hooks of one test file and returns the harness its tests use. */
-export function appHarness(options: { file: string }): AppHarness {
+/**
+ * Sets up the hooks of one test file and returns the harness its tests use. The app's service
+ * worker is blocked, so no kept shell outlives the test that made it, unless `ownBuild` gives
+ * the file a copy of the build of its own (`webRoot`), served at the sandbox's own address.
+ */
+export function appHarness(options: { file: string; ownBuild?: boolean }): AppHarness {
+  // Playwright cannot route a service worker's own script, so a file that lets the worker run
+  // serves a copy of the build pointed at its sandbox's real address instead of routing it.
+  const serviceWorkers = options.ownBuild ? 'allow' : 'block';
+  let origin = appOrigin;
+  let webRoot = distDir;
   const fileName = path.basename(options.file).replace(/\.e2e\.ts$/, '');
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
@@ -193,11 +257,17 @@ export function appHarness(options: { file: string }): AppHarness {
 
   before(async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
+    let port = 0;
+    if (options.ownBuild) {
+      checkBuild();
+      const own = await copyBuildForOwnPort();
+      ({ port, origin, dir: webRoot } = own);
+    }
     sandbox = await startSandbox({
-      port: 0,
+      port,
       testControls: true,
-      webRoot: distDir,
-      publicOrigin: appOrigin,
+      webRoot,
+      publicOrigin: origin,
     });
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -209,11 +279,12 @@ export function appHarness(options: { file: string }): AppHarness {
   after(async () => {
     await browser?.close();
     await sandbox?.close();
+    if (webRoot !== distDir) rmSync(webRoot, { recursive: true, force: true });
   });
 
   beforeEach(async () => {
     await need(sandbox, 'the sandbox').controls.reset();
-    context = await need(browser, 'the browser').newContext(PHONE_CONTEXT);
+    context = await need(browser, 'the browser').newContext({ ...PHONE_CONTEXT, serviceWorkers });
     context.setDefaultTimeout(15000);
     const target = need(sandbox, 'the sandbox').origin;
     // The build's origin is answered by this file's sandbox; nothing else is reachable, so
@@ -224,7 +295,7 @@ export function appHarness(options: { file: string }): AppHarness {
         await route.continue();
         return;
       }
-      if (url.origin !== appOrigin) {
+      if (url.origin !== origin) {
         await route.abort('blockedbyclient');
         return;
       }
@@ -248,8 +319,8 @@ export function appHarness(options: { file: string }): AppHarness {
             });
             return;
           }
-          const followed = next.startsWith(`${appOrigin}/`)
-            ? target + next.slice(appOrigin.length)
+          const followed = next.startsWith(`${origin}/`)
+            ? target + next.slice(origin.length)
             : next;
           await route.fulfill({ response: await route.fetch({ url: followed, timeout: 0 }) });
           return;
@@ -285,10 +356,15 @@ export function appHarness(options: { file: string }): AppHarness {
     get controls() {
       return need(sandbox, 'the sandbox').controls;
     },
-    origin: appOrigin,
+    get origin() {
+      return origin;
+    },
+    get webRoot() {
+      return webRoot;
+    },
     sandboxUrl(pathOrUrl) {
-      const url = new URL(pathOrUrl, appOrigin);
-      if (url.origin !== appOrigin) throw new Error(`${pathOrUrl} is not on ${appOrigin}`);
+      const url = new URL(pathOrUrl, origin);
+      if (url.origin !== origin) throw new Error(`${pathOrUrl} is not on ${origin}`);
       return need(sandbox, 'the sandbox').origin + url.pathname + url.search;
     },
     get context() {
@@ -304,7 +380,7 @@ export function appHarness(options: { file: string }): AppHarness {
     async open(pathname = '/') {
       checkBuild();
       const p = need(page, 'the page');
-      await p.goto(appOrigin + pathname);
+      await p.goto(origin + pathname);
       return p;
     },
 
@@ -323,7 +399,7 @@ export function appHarness(options: { file: string }): AppHarness {
       if (ratingDone) entries.push(['rating', 'done']);
       // A blank page of the app's origin, so the app does not start before its store is filled.
       const p = need(page, 'the page');
-      const blank = `${appOrigin}/__blank`;
+      const blank = `${origin}/__blank`;
       await p.route(blank, (route) =>
         route.fulfill({
           status: 200,
@@ -376,9 +452,8 @@ export function appHarness(options: { file: string }): AppHarness {
     async openFeed({ userStored = false } = {}) {
       if (!userStored) await harness.storeUser({ tourDone: true, ratingDone: true });
       const p = await harness.open();
-      await p
+      await deckTop(p)
         .getByTestId('feed.card')
-        .first()
         .waitFor({ timeout: 10000 })
         .catch((error: Error) => {
           throw new Error(`${error.message}\npage errors: ${pageErrors.map((e) => e.message)}`);

@@ -7,6 +7,7 @@ import {
   appHarness,
   boxOf,
   closeContestPopup,
+  deckTop,
   logInWithCode,
   signupShown,
   type Box,
@@ -59,7 +60,7 @@ describe('layout on every screen', () => {
     await app.storeUser({ tourDone: true, ratingDone: true });
     await app.page.setViewportSize({ width: 1280, height: 800 });
     const page = await app.openFeed({ userStored: true });
-    const card = await boxOf(page.getByTestId('feed.card'));
+    const card = await boxOf(deckTop(page).getByTestId('feed.card'));
     assert.ok(card.x >= 400 && card.x + card.width <= 880, JSON.stringify(card));
     const bar = await boxOf(page.getByTestId('feed.bar'));
     assert.ok(bar.x + bar.width <= 880, JSON.stringify(bar));

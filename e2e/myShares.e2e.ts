@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness, closeContestPopup, logInWithCode } from './harness';
+import { appHarness, closeContestPopup, deckTop, logInWithCode } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -23,7 +23,7 @@ async function stubNetworkPages() {
 /** Taps a share control of the top card, waits for its page and closes it. */
 async function share(page: Page, network: string) {
   const popup = page.waitForEvent('popup');
-  await page.getByTestId(`feed.card.share.${network}`).click();
+  await deckTop(page).getByTestId(`feed.card.share.${network}`).click();
   await (await popup).close();
 }
 
@@ -110,6 +110,63 @@ describe('My shares', () => {
     await page.waitForTimeout(500);
     assert.equal((await app.controls.shares()).length, 3);
     assert.equal((await app.requests({ path: REPORT })).length, 5);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a report cut off by a reload reads "Not confirmed", and Report again counts it', async () => {
+    await stubNetworkPages();
+    const page = await app.openFeed();
+    // The service takes its time; the page reloads before the answer comes.
+    await app.fault({ path: REPORT, kind: 'delay', delayMs: 3000 });
+    await share(page, 'whatsapp');
+    await waitFor(
+      async () => (await app.localStore()).shares?.includes('"sending"') ?? false,
+      5000,
+    );
+    await page.reload();
+    await page.getByTestId('feed.card').first().waitFor();
+    await closeContestPopup(page);
+    await openMyShares(page);
+    assert.deepEqual(await rows(page), [['WhatsApp', 'Not confirmed', true]]);
+    await app.screenshot('my shares not confirmed');
+
+    await page.getByTestId('shares.row.reportAgain').click();
+    await waitFor(async () => (await rows(page))[0][1] === 'Counted', 10000);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('logout with a share not counted yet asks first: the partner can stay, or log out anyway', async () => {
+    await stubNetworkPages();
+    const page = await app.openFeed();
+    await app.fault({ path: '/quillnet/api/v1/', kind: 'drop', times: 1000 });
+    await share(page, 'telegram');
+    await page.getByText(OFFLINE).waitFor();
+    await page.getByTestId('feed.menu').click();
+
+    await page.getByTestId('profile.logout').click();
+    const dialog = page.getByTestId('notice.dialog');
+    await dialog.waitFor();
+    assert.equal(
+      await page.getByTestId('notice.dialog.text').textContent(),
+      '1 share is not counted yet. Log out anyway?',
+    );
+    await app.screenshot('logout question');
+    await page.getByRole('button', { name: 'Stay' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('profile').waitFor();
+    assert.match((await app.localStore()).shares ?? '', /"waiting"/);
+
+    // Asked again; by keyboard this time, Escape stays as well.
+    await page.getByTestId('profile.logout').click();
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.ok((await app.localStore()).token);
+
+    await page.getByTestId('profile.logout').click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByTestId('carousel').waitFor();
+    assert.equal((await app.localStore()).shares, undefined);
     assert.deepEqual(app.pageErrors, []);
   });
 

@@ -1,6 +1,6 @@
 // Draws the phone build's artwork (launcher icon, adaptive-icon foreground, splash logo and
-// notification icon) into assets/: the theme-blue disc with a white "Q", the same picture as
-// app/images/appIconRound.png, at the sizes the stores and launchers ask for.
+// notification icon) and the installed web app's icons into assets/: the theme-blue disc with a
+// white "Q", the same picture as app/images/appIconRound.png, at the sizes asked for.
 // Run: node scripts/make-phone-art.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -101,6 +101,10 @@ const ART = {
   'splash-icon.png': [480, (x, y) => (isQ(x, y, 1) ? WHITE : inDisc(x, y) ? BLUE : null)],
   // Android draws notification icons as a white silhouette.
   'notification-icon.png': [96, (x, y) => (isQ(x, y, 1.2) ? WHITE : null)],
+  // The installed web app: opaque squares, and a maskable one with the "Q" in its safe zone.
+  'pwa-icon-192.png': [192, (x, y) => (isQ(x, y, 1) ? WHITE : BLUE)],
+  'pwa-icon-512.png': [512, (x, y) => (isQ(x, y, 1) ? WHITE : BLUE)],
+  'pwa-icon-maskable-512.png': [512, (x, y) => (isQ(x, y, 0.62) ? WHITE : BLUE)],
 };
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');

@@ -5,7 +5,9 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { device } from '../platform/device';
+import { network } from '../platform/network';
 import { NoticeHost } from '../platform/notice';
+import { offlineShell } from '../platform/offlineShell';
 import { push } from '../platform/push';
 import { startShareReports } from '../share/shareReports';
 import { useThemeFonts } from '../theme/fonts';
@@ -26,13 +28,14 @@ export function AppRoot({ store }: AppRootProps) {
   useEffect(() => {
     LogBox.ignoreAllLogs(true);
     push.start(getSettings().pushAppId, pushHandlers);
+    offlineShell.start();
   }, []);
   // Share reports that found no connection go again once the app is back online.
   useEffect(
     () =>
       startShareReports(
         { dispatch: store.dispatch as AppDispatch },
-        { subscribe: store.subscribe, getState: store.getState, appState: device },
+        { onRequestSuccess: store.onRequestSuccess, appState: device, network },
       ),
     [store],
   );

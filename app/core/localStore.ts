@@ -77,19 +77,31 @@ export function getShareHistory(): Promise<string | undefined> {
   return absorbing(async () => (await AsyncStorage.getItem(KEYS.shares)) ?? undefined, undefined);
 }
 
-export function storeShareHistory(text: string): Promise<void> {
-  return writing(() => AsyncStorage.setItem(KEYS.shares, text));
+/**
+ * Writes the share history of `owner`, but only while `owner` is still the signed-in partner:
+ * a write that was under way when a logout or a refused token ended the session must not put
+ * that partner's shares back.
+ */
+export function storeShareHistory(text: string, owner: string): Promise<void> {
+  return writing(async () => {
+    const user = parseUserRecord((await AsyncStorage.getItem(KEYS.user)) ?? NO_RECORD);
+    if (user?.username === owner) await AsyncStorage.setItem(KEYS.shares, text);
+  });
 }
 
 /**
- * After the service refused `token`: removes the stored token and user record, but only while
- * the stored token is still that one, so a late refusal of an earlier session never ends a
- * newer one. Resolves whether it removed them; a storage failure counts as not removed.
+ * After the service refused `token`: removes the stored token, the user record and that
+ * partner's share history, but only while the stored token is still that one, so a late
+ * refusal of an earlier session never ends a newer one. Resolves whether it removed them; a
+ * storage failure counts as not removed.
  */
 export function forgetRefusedToken(token: string): Promise<boolean> {
   return absorbing(async () => {
     if (((await tokenStorage.read()) ?? '') !== token) return false;
-    await Promise.allSettled([AsyncStorage.removeItem(KEYS.user), tokenStorage.remove()]);
+    await Promise.allSettled([
+      AsyncStorage.multiRemove([KEYS.user, KEYS.shares]),
+      tokenStorage.remove(),
+    ]);
     return true;
   }, false);
 }

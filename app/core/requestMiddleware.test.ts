@@ -1,6 +1,7 @@
 import { getContent } from '../api/contentRequests';
 import { refusedOrigin, startLoopbackServer, type Reply } from '../testing/loopbackServer';
 import type { OutcomeAction } from './actions';
+import { storeToken } from './localStore';
 import { createAppStore, createServiceClient } from './store';
 
 function storeOn(origin: string) {
@@ -20,6 +21,8 @@ describe('a request through the real store and middleware', () => {
     server = await startLoopbackServer(() => reply);
   });
   afterAll(() => server.close());
+  // The requests carry the stored token, so a 401 ends that session.
+  beforeEach(() => storeToken('tok'));
 
   it.each<[string, Reply, string[]]>([
     [
@@ -63,6 +66,22 @@ describe('a request through the real store and middleware', () => {
     }
     // The logout flag lasts only until the next action.
     expect(store.getState().logoutReducer.logout).toBe(false);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    [
+      'a 429 with a JSON body',
+      { status: 429, body: '{"status":429,"message":"Wait."}' },
+      { status: 429, message: 'Wait.' },
+    ],
+    ['a 502 with a page', { status: 502, body: '<html>bad gateway</html>' }, undefined],
+  ])('%s: the failure carries the JSON body of the reply, if any', async (_n, r, body) => {
+    reply = r;
+    const outcome = await storeOn(server.origin).send();
+    expect(outcome).toMatchObject({
+      error: { kind: 'server', status: (r as { status: number }).status },
+    });
+    expect((outcome as { error: { body?: unknown } }).error.body).toEqual(body);
   });
 
   it('a refused connection ends in the failure action and never rejects', async () => {

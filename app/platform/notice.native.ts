@@ -24,6 +24,19 @@ export const notice: Notice = {
   longToast: (text) => show(text, true),
   alert: (text) => Alert.alert(text),
   toastOrAlert: (text) => (Platform.OS === 'android' ? show(text, false) : Alert.alert(text)),
+  ask: (text, { confirm, cancel }) =>
+    new Promise<boolean>((resolve) => {
+      Alert.alert(
+        text,
+        undefined,
+        [
+          { text: cancel, style: 'cancel', onPress: () => resolve(false) },
+          { text: confirm, style: 'destructive', onPress: () => resolve(true) },
+        ],
+        // Android: the back button or a tap beside the dialog dismisses it.
+        { cancelable: true, onDismiss: () => resolve(false) },
+      );
+    }),
   clearToasts: () => {
     if (Platform.OS !== 'android') Toast.hide();
   },

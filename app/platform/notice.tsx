@@ -17,6 +17,11 @@ export type Notice = {
   /** A toast on Android, an alert dialog on other phones; the web shows what Android shows. */
   toastOrAlert(text: string): void;
   /**
+   * A dialog with a question and two answers; resolves true for `confirm`, false for `cancel`
+   * or when it is dismissed (the back button, Escape, a tap beside it).
+   */
+  ask(text: string, answers: { confirm: string; cancel: string }): Promise<boolean>;
+  /**
    * Takes away the toasts showing, so that a change of flow leaves none of them behind.
    * Android's own toasts belong to the system and go by themselves.
    */

@@ -6,7 +6,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDialogFocus } from './dialogFocus';
 import type { Notice } from './notice';
 
-type Item = { id: number; text: string; kind: 'toast' | 'alert'; long?: boolean };
+type Answers = { confirm: string; cancel: string };
+
+type Item = {
+  id: number;
+  text: string;
+  kind: 'toast' | 'alert';
+  long?: boolean;
+  /** A question: its two answers and where the chosen one goes. */
+  question?: { answers: Answers; answer: (confirmed: boolean) => void };
+};
 
 // The theme's Open Sans, under the name the app's font loading registers it by.
 const FONT = 'OpenSans-Regular';
@@ -40,6 +49,10 @@ export const notice: Notice = {
   longToast: (text) => push({ text, kind: 'toast', long: true }),
   alert: (text) => push({ text, kind: 'alert' }),
   toastOrAlert: (text) => push({ text, kind: 'toast' }),
+  ask: (text, answers) =>
+    new Promise<boolean>((resolve) => {
+      push({ text, kind: 'alert', question: { answers, answer: resolve } });
+    }),
   clearToasts: () => publish(withoutToasts()),
 };
 
@@ -70,34 +83,66 @@ export function NoticeHost() {
         <Dialog
           key={dialog.id}
           text={dialog.text}
-          onOk={() => publish(items.filter((i) => i.id !== dialog.id))}
+          answers={dialog.question?.answers}
+          onAnswer={(confirmed) => {
+            publish(items.filter((i) => i.id !== dialog.id));
+            dialog.question?.answer(confirmed);
+          }}
         />
       )}
     </>
   );
 }
 
-/** An alert the keyboard lands on; Escape answers it as "OK" does. */
-function Dialog({ text, onOk }: { text: string; onOk: () => void }) {
+type DialogProps = {
+  text: string;
+  /** A question's two answers; an alert has "OK" alone. */
+  answers?: Answers;
+  onAnswer: (confirmed: boolean) => void;
+};
+
+/** An alert or a question the keyboard lands on; Escape answers "OK", or the cancelling one. */
+function Dialog({ text, answers, onAnswer }: DialogProps) {
   const ref = useRef<View>(null);
-  useDialogFocus(ref, { onEscape: onOk });
+  useDialogFocus(ref, { onEscape: () => onAnswer(!answers) });
   return (
     <View style={styles.backdrop} testID="notice.dialog">
       <View ref={ref} style={styles.dialog} role="alertdialog" aria-label={text}>
         <Text style={styles.dialogText} testID="notice.dialog.text">
           {text}
         </Text>
-        <Pressable
-          testID="notice.dialog.ok"
-          accessibilityRole="button"
-          accessibilityLabel="OK"
-          onPress={onOk}
-          style={styles.ok}
-        >
-          <Text style={styles.okText}>OK</Text>
-        </Pressable>
+        {answers ? (
+          <View style={styles.answers}>
+            <DialogButton
+              testID="notice.dialog.cancel"
+              label={answers.cancel}
+              onPress={() => onAnswer(false)}
+            />
+            <DialogButton
+              testID="notice.dialog.confirm"
+              label={answers.confirm}
+              onPress={() => onAnswer(true)}
+            />
+          </View>
+        ) : (
+          <DialogButton testID="notice.dialog.ok" label="OK" onPress={() => onAnswer(true)} />
+        )}
       </View>
     </View>
+  );
+}
+
+function DialogButton(props: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.ok}
+    >
+      <Text style={styles.okText}>{props.label}</Text>
+    </Pressable>
   );
 }
 
@@ -136,5 +181,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff', borderRadius: 6, padding: 20, width: '80%' },
   dialogText: { fontFamily: FONT, fontSize: 16, color: '#222', marginBottom: 16 },
   ok: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
+  answers: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   okText: { color: '#006CB5', fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,9 +1,11 @@
+import { requestShareReport } from '../api/service';
 import type { OutcomeAction } from '../core/actions';
 import {
   addEntry,
   emptyHistory,
   formatShareTime,
   HISTORY_CAP,
+  mayReportAgain,
   outcomeState,
   parseHistory,
   serializeHistory,
@@ -41,12 +43,16 @@ describe('what a report outcome makes of its share', () => {
     ['a null body', success(null), 'notCounted'],
     ['no connection at all', failure('cannotConnect'), 'waiting'],
     // A timed-out report may already be stored by the service: never sent again by itself.
-    ['a time-out', failure('timeout'), 'notCounted'],
+    ['a time-out', failure('timeout'), 'notConfirmed'],
     ['an error status', failure('server'), 'notCounted'],
     ['a 401', failure('unauthorised'), 'notCounted'],
     ['a reply that is not JSON', failure('badData'), 'notCounted'],
-  ])('%s: %s', (_, outcome, state) => {
-    expect(outcomeState(outcome)).toBe(state);
+  ])('%s: %s', async (_, outcome, state) => {
+    const result = await requestShareReport(async () => outcome, 'tok-1', {
+      content_id: 7,
+      social_media: 'whatsapp',
+    });
+    expect(outcomeState(result)).toBe(state);
   });
 });
 
@@ -94,11 +100,24 @@ describe('the history', () => {
     expect(waitingOldestFirst(history).map((e) => e.id)).toEqual(['1', '3', '5']);
   });
 
-  it('shows a report cut off by the end of the app as not counted, a running one as sending', () => {
+  it('shows a report cut off by the end of the app as not confirmed, a running one as sending', () => {
     const cut = entry('a', { state: 'sending' });
-    expect(shownState(cut, new Set())).toBe('notCounted');
+    expect(shownState(cut, new Set())).toBe('notConfirmed');
     expect(shownState(cut, new Set(['a']))).toBe('sending');
     expect(shownState(entry('b', { state: 'waiting' }), new Set())).toBe('waiting');
+  });
+});
+
+describe('what the partner may report again', () => {
+  it.each([
+    ['notCounted', 'whatsapp', true],
+    ['notConfirmed', 'telegram', true],
+    ['waiting', 'facebook', false],
+    ['counted', 'linkedin', false],
+    ['sending', 'twitter', false],
+    ['notCounted', 'instagram', false],
+  ] as const)('%s on %s: %s', (state, network, expected) => {
+    expect(mayReportAgain({ state, network })).toBe(expected);
   });
 });
 

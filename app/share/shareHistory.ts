@@ -1,16 +1,17 @@
 import type { ShareTarget } from '../api/contentRequests';
 import { isRecord, text, withoutProtoMembers } from '../api/readers/read';
-import { isAcceptedReport } from '../api/readers/shareReport';
-import { isSuccessAction, type OutcomeAction } from '../core/actions';
+import type { Answer, Result } from '../api/service';
 
 /** The networks a share goes to; Instagram is shared but never reported. */
 export type ShareNetwork = ShareTarget | 'instagram';
 
 /**
  * Where a share's report stands. `sending` while a request for it runs; `waiting` when it could
- * not reach the service and is to be sent again; `noReport` for Instagram.
+ * not reach the service and is to be sent again; `notConfirmed` when it was sent but no answer
+ * came (it may have counted); `noReport` for Instagram.
  */
-export type ReportState = 'sending' | 'counted' | 'notCounted' | 'waiting' | 'noReport';
+export type ReportState =
+  'sending' | 'counted' | 'notCounted' | 'notConfirmed' | 'waiting' | 'noReport';
 
 export type ShareEntry = {
   id: string;
@@ -33,6 +34,7 @@ export const STATE_TEXTS: Record<ReportState, string> = {
   sending: 'Sending…',
   counted: 'Counted',
   notCounted: 'Not counted',
+  notConfirmed: 'Not confirmed',
   waiting: 'Waiting for a connection',
   noReport: 'No report for this network',
 };
@@ -67,16 +69,27 @@ export function withState(history: ShareHistory, id: string, state: ReportState)
   };
 }
 
+/** What a report's outcome can make of its share. */
+export type OutcomeState = 'counted' | 'notCounted' | 'notConfirmed' | 'waiting';
+
 /**
  * What a report's outcome makes of its share: counted only for an accepted reply; waiting only
- * when the request never got a reply at all. A timed-out report may already be stored, and an
- * error status was an answer, so both are not counted and never sent again by themselves.
+ * when the request never got a reply at all. Any answer ends the wait: an error status or a
+ * wrong shape is not counted, and a time-out, which may already be stored, is not confirmed.
+ * Neither is ever sent again by itself.
  */
-export function outcomeState(outcome: OutcomeAction): 'counted' | 'notCounted' | 'waiting' {
-  if (isSuccessAction(outcome)) {
-    return isAcceptedReport(outcome.payload.data) ? 'counted' : 'notCounted';
-  }
-  return outcome.error.kind === 'cannotConnect' ? 'waiting' : 'notCounted';
+export function outcomeState(result: Result<Answer>): OutcomeState {
+  if (result.ok) return 'counted';
+  if (result.kind === 'cannot-connect') return 'waiting';
+  return result.kind === 'timeout' ? 'notConfirmed' : 'notCounted';
+}
+
+/** The states whose report the partner may send once more. */
+export function mayReportAgain(entry: Pick<ShareEntry, 'state' | 'network'>): boolean {
+  return (
+    entry.network !== 'instagram' &&
+    (entry.state === 'notCounted' || entry.state === 'notConfirmed')
+  );
 }
 
 /** The waiting shares, oldest first: the order they are sent again in. */
@@ -85,11 +98,12 @@ export function waitingOldestFirst(history: ShareHistory): ShareEntry[] {
 }
 
 /**
- * A report marked as sending whose request no longer runs (the app ended meanwhile) may or may
- * not have arrived: it shows as not counted, so that it is sent again only on the partner's tap.
+ * A report marked as sending whose request no longer runs here (the app ended or reloaded
+ * meanwhile) may or may not have arrived: it shows as not confirmed, and is sent again only on
+ * the partner's tap.
  */
 export function shownState(entry: ShareEntry, running: ReadonlySet<string>): ReportState {
-  return entry.state === 'sending' && !running.has(entry.id) ? 'notCounted' : entry.state;
+  return entry.state === 'sending' && !running.has(entry.id) ? 'notConfirmed' : entry.state;
 }
 
 function readEntry(value: unknown): ShareEntry | undefined {

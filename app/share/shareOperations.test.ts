@@ -1,22 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearData, storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import type { ShareApp } from '../platform/shareToApp';
 import { clipboardControl } from '../testing/fakes/clipboard';
 import { deviceControl } from '../testing/fakes/device';
 import { APP_DIR, DOWNLOADS_DIR, files, filesControl } from '../testing/fakes/files';
-import { instagramControl } from '../testing/fakes/instagram';
+import { instagram, instagramControl } from '../testing/fakes/instagram';
 import { clearNotices, shownNotices } from '../testing/fakes/notice';
 import { permissionsControl } from '../testing/fakes/permissions';
 import { shareToAppControl } from '../testing/fakes/shareToApp';
 import { tweet, tweetControl } from '../testing/fakes/tweet';
 import { makeCard } from '../testing/fixtures';
 import { startLoopbackServer, type Reply, type Seen } from '../testing/loopbackServer';
-import { LINKEDIN_MESSAGE, SHARE_MESSAGE } from './shareLink';
+import { LINKEDIN_MESSAGE, SHARE_MESSAGE, tweetText } from './shareLink';
 import { createShareOperations, TEXTS, type ShareBusyState } from './shareOperations';
 import { createShareReports } from './shareReports';
+import { overrideSettingsForTests } from '../testing/seam';
 
 const PARTNER = 'VQ1001';
 const SHORTENER_HOST = 'shortener.example.test';
@@ -65,7 +65,6 @@ function setUp() {
     reports,
     dispatch: store.dispatch as AppDispatch,
     getToken: () => 'tok-1',
-    getShareData: () => store.getState().shareReducer.shareData,
     getState: () => state,
     setState: (patch) => {
       patches.push(patch);
@@ -288,7 +287,7 @@ describe('sharing to Twitter', () => {
       `${server.origin}/quillnet/view-content/11/?rem_code=${PARTNER}`,
     );
 
-    expect(tweetControl.composed).toEqual([{ text: `${SHARE_MESSAGE} ${SHORT_LINK}` }]);
+    expect(tweetControl.composed).toEqual([{ text: tweetText(SHORT_LINK) }]);
     expect(reports().map(reportBody)).toEqual([{ content_id: 11, social_media: 'twitter' }]);
     expect(patches[0]).toEqual({ twitterLoading: true });
     // The overlay is gone before the report starts and the composer opens.
@@ -541,16 +540,35 @@ describe('sharing the image to Instagram', () => {
     expect(instagramControl.shared).toEqual([]);
   });
 
-  it('shows nothing when the Instagram share fails, and the fetched file stays', async () => {
-    instagramControl.nextError = Object.assign(new Error('Instagram must be installed'), {
-      code: 'APP_NOT_INSTALLED',
-    });
-    const { ops } = setUp();
+  it.each([
+    ['Instagram is not installed', 'APP_NOT_INSTALLED', 'Instagram must be installed'],
+    ['the hand-over fails otherwise', undefined, 'Activity not found'],
+  ])('when %s: no notice, nothing listed, and the fetched file stays', async (_, code, message) => {
+    instagramControl.nextError = Object.assign(new Error(message), code ? { code } : {});
+    const { ops, reports: history } = setUp();
     await expect(ops.shareInstagram(card)).resolves.toBeUndefined();
-    await new Promise((r) => setTimeout(r, 0));
-    // The caption was put on the clipboard before the hand-over; the failure itself says nothing.
-    expect(toasts()).toEqual([`toast: ${TEXTS.captionCopied}`]);
+    // The caption went on the clipboard before the hand-over; it claims nothing on screen.
+    expect(clipboardControl.writes).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+    expect(await history.list()).toEqual([]);
+    expect(server.seen).toEqual([]);
     expect(filesControl.stored.has(instagramPath)).toBe(true);
+  });
+
+  it('lists the share and says the caption is copied only once Instagram has taken it', async () => {
+    let handOver = () => {};
+    (instagram.sharePhoto as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (handOver = resolve)),
+    );
+    const { ops, reports: history } = setUp();
+    const running = ops.shareInstagram(card);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(toasts()).toEqual([]);
+    expect(await history.list()).toEqual([]);
+    handOver();
+    await running;
+    expect(toasts()).toEqual([`toast: ${TEXTS.captionCopied}`]);
+    expect((await history.list()).map((e) => [e.contentId, e.network])).toEqual([[8, 'instagram']]);
   });
 });
 
@@ -724,7 +742,7 @@ describe('the tweet window opened during the tap', () => {
     expect(reserve).toHaveBeenCalledTimes(1);
     expect(shortenings()).toHaveLength(0);
     await running;
-    expect(pending.compose).toHaveBeenCalledWith({ text: `${SHARE_MESSAGE} ${SHORT_LINK}` });
+    expect(pending.compose).toHaveBeenCalledWith({ text: tweetText(SHORT_LINK) });
     expect(pending.cancel).not.toHaveBeenCalled();
     expect(tweet.compose).not.toHaveBeenCalled();
     expect(reports().map(reportBody)).toEqual([{ content_id: 4, social_media: 'twitter' }]);

@@ -33,8 +33,6 @@ export type ShareOperationsDeps = {
   dispatch: AppDispatch;
   /** The feed's stored token. */
   getToken: () => string;
-  /** The store's shareReducer.shareData; the report decides on its own reply instead. */
-  getShareData: () => unknown;
   getState: () => ShareBusyState;
   setState: (patch: Partial<ShareBusyState>) => void | Promise<void>;
   /** The plain HTTP client for the shortener; one of the module's own by default. */
@@ -258,15 +256,21 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
   };
 
   /**
-   * Hands the stored image to Instagram with the caption on the clipboard, and lists the share.
-   * Where no Instagram can take the file (the web) the saved image is all there is to share.
+   * Hands the stored image to Instagram with the caption on the clipboard, and lists the share
+   * once Instagram has taken it. A failed hand-over (no Instagram, or any other failure) shows
+   * nothing and lists nothing. Where no Instagram can take the file (the web) the saved image
+   * is all there is to share.
    */
   const sharePhoto = async (card: ShareCard, assetId: string, username: string | undefined) => {
+    // Before the hand-over, so that the caption is there to paste once Instagram opens.
     const copied =
       username !== undefined &&
       (await copyText(instagramCaption(card.title, buildShareLink(card.id, username))));
-    // Not awaited by the share: its failures show nothing and nothing is reported.
-    instagram.sharePhoto({ assetId }).catch(() => undefined);
+    try {
+      await instagram.sharePhoto({ assetId });
+    } catch {
+      return;
+    }
     if (instagram.savesOnly) notice.toast(TEXTS.imageSavedForInstagram);
     if (copied) notice.toast(TEXTS.captionCopied);
     if (username !== undefined) await reports().recordUnreported(card, 'instagram');

@@ -6,14 +6,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getContent } from '../api/contentRequests';
 import { clearData, storeToken, storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import { device } from '../platform/device';
 import { deviceControl } from '../testing/fakes/device';
+import { network, networkControl } from '../testing/fakes/network';
 import { makeCard } from '../testing/fixtures';
 import { memoryStore } from '../testing/hostileReplies';
 import { startLoopbackServer, type Reply } from '../testing/loopbackServer';
 import { createShareReports, type ShareReports } from './shareReports';
+import { overrideSettingsForTests } from '../testing/seam';
 
 const REPORT_PATH = '/quillnet/api/v1/save-share-history/';
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
@@ -38,6 +39,7 @@ beforeEach(async () => {
   server.seen.length = 0;
   reportReplies.length = 0;
   deviceControl.reset();
+  networkControl.reset();
   await AsyncStorage.clear();
   await storeUser({ username: 'VQ1001' });
   await storeToken('tok-stored');
@@ -52,7 +54,7 @@ function setUp() {
   const dispatch = store.dispatch as AppDispatch;
   const reports = createShareReports({ dispatch });
   stops.push(
-    reports.watch({ subscribe: store.subscribe, getState: store.getState, appState: device }),
+    reports.watch({ onRequestSuccess: store.onRequestSuccess, appState: device, network }),
   );
   /** Any other request of the app that succeeds. */
   const otherRequestSucceeds = () => dispatch(getContent('tok-stored', 0));
@@ -99,18 +101,16 @@ describe('a share and its report', () => {
   });
 
   it.each([
-    ['a time-out: it may already be stored', { timeout: true }],
-    ['an error status', { status: 500, body: '{"status":500}' }],
-    ['a refusal in the body', { status: 200, body: '{"status":400}' }],
-  ] as const)('is not sent again after %s', async (_, reply) => {
+    ['a time-out: it may already be stored', { timeout: true }, 'notConfirmed'],
+    ['an error status', { status: 500, body: '{"status":500}' }, 'notCounted'],
+    ['a refusal in the body', { status: 200, body: '{"status":400}' }, 'notCounted'],
+  ] as const)('is not sent again after %s', async (_, reply, state) => {
     const memory = memoryStore(({ path }) =>
       path.startsWith('/save-share-history') ? reply : { status: 200, body: '{}' },
     );
     const reports = createShareReports({ dispatch: memory.dispatch });
-    stops.push(
-      reports.watch({ subscribe: memory.store.subscribe, getState: memory.store.getState }),
-    );
-    expect(await reports.report(makeCard({ id: 5 }), 'linkedin', 't')).toBe('notCounted');
+    stops.push(reports.watch({ onRequestSuccess: memory.store.onRequestSuccess }));
+    expect(await reports.report(makeCard({ id: 5 }), 'linkedin', 't')).toBe(state);
     await memory.dispatch(getContent('t', 0));
     await settle(reports);
     expect(memory.actions.filter((a) => a === 'shareArticle/LOAD')).toHaveLength(1);
@@ -121,7 +121,7 @@ describe('a report that found no connection', () => {
   it.each([
     ['accepted', ACCEPTED, 'counted'],
     ['refused', REFUSED, 'notCounted'],
-    ['dropped again', DROPPED, 'notCounted'],
+    ['a malformed success', { status: 200, body: '[]' }, 'notCounted'],
   ] as [string, Reply, string][])(
     'is sent once when the next request succeeds; %s, it is %s',
     async (_, resendReply, state) => {
@@ -142,6 +142,71 @@ describe('a report that found no connection', () => {
       expect(reportsSent()).toHaveLength(2);
     },
   );
+
+  it('still waits after a resend that again finds no connection, and goes on the next trigger', async () => {
+    reportReplies.push(DROPPED, DROPPED, DROPPED, ACCEPTED);
+    const { reports } = setUp();
+    await reports.report(makeCard({ id: 5 }), 'whatsapp', 'tok-1');
+    // Back from the share's app while still offline, as every share on a phone comes back.
+    deviceControl.changeAppState('background');
+    deviceControl.changeAppState('active');
+    await settle(reports);
+    expect(reportsSent()).toHaveLength(2);
+    expect(await states(reports)).toEqual([[5, 'waiting']]);
+    networkControl.reconnect();
+    await settle(reports);
+    expect(await states(reports)).toEqual([[5, 'waiting']]);
+    networkControl.reconnect();
+    await settle(reports);
+    expect(reportsSent()).toHaveLength(4);
+    expect(await states(reports)).toEqual([[5, 'counted']]);
+  });
+
+  it('stops waiting at a resend that timed out: it was sent and may have counted', async () => {
+    const answers = [{ drop: true }, { timeout: true }] as const;
+    let n = 0;
+    const memory = memoryStore(({ path }) =>
+      path.startsWith('/save-share-history')
+        ? (answers[n++] ?? { status: 200, body: '{"status":200}' })
+        : { status: 200, body: '{}' },
+    );
+    const reports = createShareReports({ dispatch: memory.dispatch });
+    stops.push(reports.watch({ ...memory.store, network }));
+    expect(await reports.report(makeCard({ id: 5 }), 'linkedin', 't')).toBe('waiting');
+    networkControl.reconnect();
+    await settle(reports);
+    networkControl.reconnect();
+    await settle(reports);
+    expect(n).toBe(2);
+    expect(await states(reports)).toEqual([[5, 'notConfirmed']]);
+  });
+
+  it('is sent when the connection comes back, and stays counted', async () => {
+    reportReplies.push(DROPPED);
+    const { reports } = setUp();
+    await reports.report(makeCard({ id: 3 }), 'telegram', 'tok-1');
+    networkControl.reconnect();
+    networkControl.reconnect();
+    await settle(reports);
+    expect(await states(reports)).toEqual([[3, 'counted']]);
+    networkControl.reconnect();
+    await settle(reports);
+    expect(reportsSent()).toHaveLength(2);
+  });
+
+  it('a pass that again finds no connection leaves the rest waiting without trying them', async () => {
+    reportReplies.push(DROPPED, DROPPED, DROPPED);
+    const { reports } = setUp();
+    await reports.report(makeCard({ id: 1 }), 'whatsapp', 'tok-1');
+    await reports.report(makeCard({ id: 2 }), 'telegram', 'tok-1');
+    networkControl.reconnect();
+    await settle(reports);
+    expect(reportsSent().map((r) => JSON.parse(r.body).content_id)).toEqual([1, 2, 1]);
+    expect(await states(reports)).toEqual([
+      [2, 'waiting'],
+      [1, 'waiting'],
+    ]);
+  });
 
   it('is sent when the app comes back to the foreground', async () => {
     reportReplies.push(DROPPED);
@@ -184,18 +249,65 @@ describe('a report that found no connection', () => {
     ]);
   });
 
-  it('a report cut off by the end of the app shows as not counted and is not resent by itself', async () => {
+  it('a report cut off by the end of the app shows as not confirmed and is not resent by itself', async () => {
     reportReplies.push({ ...ACCEPTED, delayMs: 400 });
     const first = setUp();
     const cutOff = first.reports.report(makeCard({ id: 9 }), 'whatsapp', 'tok-1');
     await new Promise((r) => setTimeout(r, 50));
     // A new start of the app, while that request never ended.
     const second = setUp();
-    expect(await states(second.reports)).toEqual([[9, 'notCounted']]);
+    expect(await states(second.reports)).toEqual([[9, 'notConfirmed']]);
+    networkControl.reconnect();
     await second.otherRequestSucceeds();
     await settle(second.reports);
     expect(reportsSent()).toHaveLength(1);
     await cutOff;
+  });
+});
+
+describe('before a logout', () => {
+  it('sends what waits and resolves with none left once it is counted', async () => {
+    reportReplies.push(DROPPED, DROPPED, ACCEPTED, ACCEPTED);
+    const { reports } = setUp();
+    await reports.report(makeCard({ id: 1 }), 'whatsapp', 'tok-1');
+    await reports.report(makeCard({ id: 2 }), 'telegram', 'tok-1');
+    await expect(reports.sendPending(3000)).resolves.toBe(0);
+    expect(await states(reports)).toEqual([
+      [2, 'counted'],
+      [1, 'counted'],
+    ]);
+    expect(reportsSent().map((r) => r.headers.authorization)).toEqual([
+      'token tok-1',
+      'token tok-1',
+      'token tok-stored',
+      'token tok-stored',
+    ]);
+  });
+
+  it.each([
+    ['still no connection', [DROPPED, DROPPED, DROPPED], 2],
+    ['a refusal', [DROPPED, REFUSED], 0],
+  ] as [string, Reply[], number][])(
+    'after %s counts the shares still waiting',
+    async (_, replies, left) => {
+      reportReplies.push(...replies);
+      const { reports } = setUp();
+      await reports.report(makeCard({ id: 1 }), 'whatsapp', 'tok-1');
+      if (left === 2) await reports.report(makeCard({ id: 2 }), 'facebook', 'tok-1');
+      await expect(reports.sendPending(3000)).resolves.toBe(left);
+    },
+  );
+
+  it('waits no longer than its bound for a slow service, counting what is unanswered', async () => {
+    reportReplies.push({ ...ACCEPTED, delayMs: 600 });
+    const { reports } = setUp();
+    const running = reports.report(makeCard({ id: 1 }), 'whatsapp', 'tok-1');
+    await new Promise((r) => setTimeout(r, 20));
+    const started = Date.now();
+    await expect(reports.sendPending(100)).resolves.toBe(1);
+    expect(Date.now() - started).toBeLessThan(500);
+    await expect(running).resolves.toBe('counted');
+    await expect(reports.sendPending(100)).resolves.toBe(0);
   });
 });
 

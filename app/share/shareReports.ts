@@ -1,15 +1,20 @@
-import { shareContent as shareContentRequest, type ShareTarget } from '../api/contentRequests';
+import type { ShareTarget } from '../api/contentRequests';
+import { requestShareReport, type Answer, type Result } from '../api/service';
 import type { OutcomeAction, RequestAction } from '../core/actions';
 import * as localStore from '../core/localStore';
+import { testSeam } from '../core/testSeam';
 import type { AppStateName, Subscription } from '../platform/device';
+import { storageLock } from '../platform/storageLock';
 import {
   addEntry,
+  mayReportAgain,
   outcomeState,
   parseHistory,
   serializeHistory,
   shownState,
   waitingOldestFirst,
   withState,
+  type OutcomeState,
   type ReportState,
   type ShareEntry,
   type ShareHistory,
@@ -31,18 +36,20 @@ export type ShareReportsDeps = {
   /** The signed-in partner, whose history it is; the stored user record's code by default. */
   readOwner?: () => Promise<string | undefined>;
   readStored?: () => Promise<string | undefined>;
-  writeStored?: (text: string) => Promise<void>;
+  /** Writes `owner`'s history, only while `owner` is still the signed-in partner. */
+  writeStored?: (text: string, owner: string) => Promise<void>;
   now?: () => number;
 };
 
-/** Where the resends are triggered from: the store and the app's foreground state. */
+/** Where the resends are triggered from: the store's successful requests, the connection and
+ * the foreground. */
 export type ResendTriggers = {
-  subscribe(listener: () => void): () => void;
-  getState(): unknown;
+  onRequestSuccess(listener: () => void): () => void;
   appState?: {
     currentAppState(): AppStateName;
     addAppStateListener(listener: (state: AppStateName) => void): Subscription;
   };
+  network?: { addReconnectListener(listener: () => void): Subscription };
 };
 
 export type ShareReports = {
@@ -52,32 +59,26 @@ export type ShareReports = {
   recordUnreported(card: HistoryCard, network: ShareNetwork): Promise<void>;
   /** Sends a not-counted share's report once more; undefined when there was none to send. */
   reportAgain(id: string): Promise<ReportState | undefined>;
-  /** Sends each waiting report once, oldest first; a pass already running is not doubled. */
+  /**
+   * Sends each waiting report once, oldest first, until one again finds no connection; a pass
+   * already running is joined, not doubled.
+   */
   resendWaiting(): Promise<void>;
+  /**
+   * Sends what waits and lets running reports finish, for at most `withinMs`; resolves with how
+   * many shares are still not answered (waiting, or their report still running).
+   */
+  sendPending(withinMs: number): Promise<number>;
   /** The signed-in partner's shares, newest first, as they are to be shown. */
   list(): Promise<ShareEntry[]>;
   /** Called after every change of the history. */
   subscribe(listener: () => void): () => void;
-  /** Resends on the next success of any request and on each return to the foreground. */
+  /**
+   * Resends on the next success of any request, when the connection comes back and on each
+   * return to the foreground.
+   */
   watch(triggers: ResendTriggers): () => void;
 };
-
-/** The reply fields of the slices; a success of any request replaces one of them. */
-function replyFields(state: unknown): unknown[] {
-  if (typeof state !== 'object' || state === null) return [];
-  const fields: unknown[] = [];
-  for (const slice of Object.values(state as Record<string, unknown>)) {
-    if (typeof slice !== 'object' || slice === null) continue;
-    for (const [name, value] of Object.entries(slice)) {
-      if (name !== 'loading' && name !== 'error' && name !== 'logout') fields.push(value);
-    }
-  }
-  return fields;
-}
-
-function changed(before: unknown[], after: unknown[]): boolean {
-  return before.length !== after.length || after.some((value, i) => value !== before[i]);
-}
 
 export function createShareReports(deps: ShareReportsDeps): ShareReports {
   const readToken = deps.readToken ?? localStore.getToken;
@@ -88,7 +89,9 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
   const listeners = new Set<() => void>();
   /** Ids whose report request runs in this process. */
   const running = new Set<string>();
-  let resending = false;
+  /** The reports of new shares still under way. */
+  const inFlight = new Set<Promise<unknown>>();
+  let pass: Promise<void> | undefined;
   let counter = 0;
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -101,21 +104,26 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
       }
     });
 
-  /** Read-change-write of the history, one at a time; nothing without a signed-in partner. */
+  /**
+   * Read-change-write of the history, one at a time here and across the app's tabs (which
+   * share one storage on the web); nothing without a signed-in partner.
+   */
   function update(
     change: (history: ShareHistory) => ShareHistory,
   ): Promise<ShareHistory | undefined> {
     const run = queue.then(async () => {
       try {
-        const owner = await readOwner();
-        if (owner === undefined) return undefined;
-        const history = parseHistory(await readStored(), owner);
-        const next = change(history);
-        if (next !== history) {
-          await writeStored(serializeHistory(next));
-          notify();
-        }
-        return next;
+        return await storageLock.exclusive('shares', async () => {
+          const owner = await readOwner();
+          if (owner === undefined) return undefined;
+          const history = parseHistory(await readStored(), owner);
+          const next = change(history);
+          if (next !== history) {
+            await writeStored(serializeHistory(next), owner);
+            notify();
+          }
+          return next;
+        });
       } catch {
         // The local store absorbs its own failures; anything else leaves the history as it was.
         return undefined;
@@ -142,27 +150,30 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
   };
 
   /** Sends the report of an entry that the caller has marked as running. */
-  const send = (entry: ShareEntry, token: string): Promise<OutcomeAction> =>
-    deps.dispatch(
-      shareContentRequest(token, {
-        content_id: entry.contentId,
-        social_media: entry.network as ShareTarget,
-      }),
-    );
+  const send = (entry: ShareEntry, token: string): Promise<Result<Answer>> =>
+    requestShareReport(deps.dispatch, token, {
+      content_id: entry.contentId,
+      social_media: entry.network as ShareTarget,
+    });
 
   const report: ShareReports['report'] = async (card, target, token) => {
     const entry = newEntry(card, target, 'sending');
     running.add(entry.id);
-    try {
-      // The request starts at once; the history is written beside it.
-      const sent = send(entry, token);
-      void update((history) => addEntry(history, entry));
-      const state = outcomeState(await sent);
-      await update((history) => withState(history, entry.id, state));
-      return state;
-    } finally {
-      running.delete(entry.id);
-    }
+    const run = (async () => {
+      try {
+        // The request starts at once; the history is written beside it.
+        const sent = send(entry, token);
+        void update((history) => addEntry(history, entry));
+        const state = outcomeState(await sent);
+        await update((history) => withState(history, entry.id, state));
+        return state;
+      } finally {
+        running.delete(entry.id);
+      }
+    })();
+    inFlight.add(run);
+    void run.finally(() => inFlight.delete(run)).catch(() => undefined);
+    return run;
   };
 
   const recordUnreported: ShareReports['recordUnreported'] = async (card, network) => {
@@ -177,8 +188,9 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
     try {
       const history = await current();
       const entry = history?.entries.find((e) => e.id === id);
-      const shown = entry && (entry.state === 'sending' ? 'notCounted' : entry.state);
-      if (!entry || entry.network === 'instagram' || shown !== 'notCounted') return undefined;
+      // Running nowhere in this process (claimed above), a share marked sending was cut off.
+      const shown = entry && (entry.state === 'sending' ? 'notConfirmed' : entry.state);
+      if (!entry || !shown || !mayReportAgain({ ...entry, state: shown })) return undefined;
       await update((h) => withState(h, id, 'sending'));
       const state = outcomeState(await send(entry, await readToken()));
       await update((h) => withState(h, id, state));
@@ -188,30 +200,60 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
     }
   };
 
-  const resendWaiting: ShareReports['resendWaiting'] = async () => {
-    if (resending) return;
-    resending = true;
+  /**
+   * Takes the oldest waiting share not tried in this pass and marks it as sending, in one
+   * update: another tab that looks next finds it taken.
+   */
+  const claimNext = async (tried: ReadonlySet<string>): Promise<ShareEntry | undefined> => {
+    let claimed: ShareEntry | undefined;
+    await update((history) => {
+      claimed = waitingOldestFirst(history).find((e) => !tried.has(e.id));
+      if (!claimed) return history;
+      running.add(claimed.id);
+      return withState(history, claimed.id, 'sending');
+    });
+    return claimed;
+  };
+
+  const runPass = async () => {
     const tried = new Set<string>();
-    try {
-      for (;;) {
-        const history = await current();
-        const next = history && waitingOldestFirst(history).find((e) => !tried.has(e.id));
-        if (!next) return;
-        tried.add(next.id);
-        running.add(next.id);
-        try {
-          await update((h) => withState(h, next.id, 'sending'));
-          const outcome = await send(next, await readToken());
-          // Sent once only: whatever stopped it this time, it is not counted.
-          const state = outcomeState(outcome) === 'counted' ? 'counted' : 'notCounted';
-          await update((h) => withState(h, next.id, state));
-        } finally {
-          running.delete(next.id);
-        }
+    for (;;) {
+      const next = await claimNext(tried);
+      if (!next) return;
+      tried.add(next.id);
+      let state: OutcomeState;
+      try {
+        state = outcomeState(await send(next, await readToken()));
+        await update((h) => withState(h, next.id, state));
+      } finally {
+        running.delete(next.id);
       }
-    } finally {
-      resending = false;
+      // Still no connection: the rest would find none either; they wait for the next trigger.
+      if (state === 'waiting') return;
     }
+  };
+
+  const resendWaiting: ShareReports['resendWaiting'] = () => {
+    pass ??= runPass()
+      .catch(() => undefined)
+      .finally(() => {
+        pass = undefined;
+      });
+    return pass;
+  };
+
+  const sendPending: ShareReports['sendPending'] = async (withinMs) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, withinMs);
+    });
+    const work = Promise.allSettled([resendWaiting(), ...inFlight]);
+    await Promise.race([work, bound]);
+    clearTimeout(timer);
+    const history = await current();
+    return (history?.entries ?? []).filter(
+      (e) => e.state === 'waiting' || (e.state === 'sending' && running.has(e.id)),
+    ).length;
   };
 
   const list: ShareReports['list'] = async () => {
@@ -227,25 +269,30 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
   };
 
   const watch: ShareReports['watch'] = (triggers) => {
-    let fields = replyFields(triggers.getState());
-    const unsubscribe = triggers.subscribe(() => {
-      const next = replyFields(triggers.getState());
-      const succeeded = changed(fields, next);
-      fields = next;
-      if (succeeded) void resendWaiting();
-    });
+    const unsubscribe = triggers.onRequestSuccess(() => void resendWaiting());
     let appState = triggers.appState?.currentAppState();
     const foreground = triggers.appState?.addAppStateListener((next) => {
       if (next === 'active' && appState !== 'active') void resendWaiting();
       appState = next;
     });
+    const reconnect = triggers.network?.addReconnectListener(() => void resendWaiting());
     return () => {
       unsubscribe();
       foreground?.remove();
+      reconnect?.remove();
     };
   };
 
-  return { report, recordUnreported, reportAgain, resendWaiting, list, subscribe, watch };
+  return {
+    report,
+    recordUnreported,
+    reportAgain,
+    resendWaiting,
+    sendPending,
+    list,
+    subscribe,
+    watch,
+  };
 }
 
 let appReports: ShareReports | undefined;
@@ -261,18 +308,14 @@ export function startShareReports(deps: ShareReportsDeps, triggers: ResendTrigge
   };
 }
 
-const unstarted = new WeakMap<ShareReportsDeps['dispatch'], ShareReports>();
-
 /**
- * The app's share reports once started; before that (screens under test) one per `dispatch`,
- * so that its shares still update one history one at a time.
+ * The app's share reports once started. A screen rendered without the app's start (under test)
+ * takes them from the test seam; failing that, one history is made, unwatched, for the process.
  */
 export function shareReportsFor(dispatch: ShareReportsDeps['dispatch']): ShareReports {
   if (appReports) return appReports;
-  let reports = unstarted.get(dispatch);
-  if (!reports) {
-    reports = createShareReports({ dispatch });
-    unstarted.set(dispatch, reports);
-  }
-  return reports;
+  const forTests = testSeam.shareReportsFor?.(dispatch);
+  if (forTests) return forTests;
+  appReports = createShareReports({ dispatch });
+  return appReports;
 }

@@ -38,6 +38,7 @@ jest.mock('../platform/files', () => require('./fakes/files'));
 jest.mock('../platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../platform/instagram', () => require('./fakes/instagram'));
 jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('../platform/network', () => require('./fakes/network'));
 
 // The deck's libraries, through their own jest set-ups: the gesture handler's mocked native
 // module (its jest-utils then drive gestures), and worklets and reanimated run on the JS thread.
@@ -62,3 +63,6 @@ jest.mock('expo-font', () => {
   };
   return { ...actual, isLoaded: (name: string) => isIconFont(name) || actual.isLoaded(name) };
 });
+
+// Screens rendered without the app's start get share reports of their store's own.
+require('./seam').installShareReportsForTests();

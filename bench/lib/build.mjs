@@ -19,7 +19,8 @@ import { gzipSync } from 'node:zlib';
 import { precompress, repoRoot, WEB_EXPORT_ENV, webEnv } from '../../scripts/build-web.mjs';
 
 /** Today's deck before the rework: the swipe figures' baseline. */
-export const BASELINE_COMMIT = '1c091cf';
+// BENCH_BASELINE names another commit to compare with (a deck change against the one before it).
+export const BASELINE_COMMIT = process.env.BENCH_BASELINE || '1c091cf';
 
 export const benchDir = path.join(repoRoot, 'bench');
 export const outDir = path.join(benchDir, 'dist');

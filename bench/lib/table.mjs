@@ -143,6 +143,21 @@ export function rows(f) {
       );
     }
   }
+  if (f.drag && f.prototypeDrag) {
+    const bare = f.prototypeDrag;
+    const ratio = f.drag.mainThreadMsPerSwipe / bare.mainThreadMsPerSwipe;
+    out.push(
+      row(
+        `main-thread time per swipe against the bare card, ${f.cpuSlowdown}x CPU (median of ${f.drag.runs})`,
+        `now ${ms(f.drag.mainThreadMsPerSwipe)}`,
+        `bare card ${ms(bare.mainThreadMsPerSwipe)}, ${bare.longTasks} long tasks` +
+          (f.blankDrag ? `; blank page ${ms(f.blankDrag.mainThreadMsPerSwipe)}` : ''),
+        x(ratio),
+        '<= 1.4x',
+        ratio <= 1.4,
+      ),
+    );
+  }
   const poll = f.node?.poll;
   if (poll)
     out.push(

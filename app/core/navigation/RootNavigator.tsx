@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../splash/SplashScreen';
+import { testSeam } from '../testSeam';
 import {
   showFlow,
   shownFlow,
@@ -9,7 +10,6 @@ import {
   type LoginFlowParams,
   type MainFlowParams,
   type TopParams,
-  type TopRoute,
 } from './routes';
 import { routeScreens } from './screens';
 import { titled } from './titles';
@@ -21,7 +21,7 @@ const Main = createNativeStackNavigator<MainFlowParams>();
 const noHeader = { headerShown: false } as const;
 
 export type FlowProps = {
-  /** Tests may open a flow on a later route. */
+  /** A later route to open the flow on. */
   initialRouteName?: string;
 };
 
@@ -71,13 +71,8 @@ export function MainFlow({ initialRouteName }: FlowProps) {
   );
 }
 
-export type RootNavigatorProps = {
-  initialRoute?: TopRoute;
-  /** With `initialRoute`, a route of that flow to open on (tests). */
-  initialFlowRoute?: string;
-};
-
-// A route to open a flow on, taken by the first flow that mounts (tests open screens directly).
+// A route to open a flow on, taken by the first flow that mounts: set only where the test seam
+// opens the app on a later route.
 const pending: { route?: string } = {};
 
 function takePending(): string | undefined {
@@ -102,13 +97,12 @@ function MainFlowScreen() {
  * or a stale reset naming the other flow finds nothing to show; each entry gets a fresh key, so
  * the flow starts afresh.
  */
-export function RootNavigator({
-  initialRoute = 'splashScreen',
-  initialFlowRoute,
-}: RootNavigatorProps) {
+export function RootNavigator() {
+  // The app opens on the splash; tests may open it on a flow through the test seam.
   useState(() => {
-    pending.route = initialRoute === 'splashScreen' ? undefined : initialFlowRoute;
-    showFlow(initialRoute);
+    const start = testSeam.start;
+    pending.route = start && start.route !== 'splashScreen' ? start.flowRoute : undefined;
+    showFlow(start?.route ?? 'splashScreen');
   });
   const shown = useSyncExternalStore(subscribeFlow, shownFlow);
   const key = String(shown.epoch);

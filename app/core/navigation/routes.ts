@@ -69,11 +69,6 @@ export function switchTo(flow: 'loginFlow' | 'mainFlow', stack?: FlowStack): voi
   showFlow(flow, stack);
 }
 
-/** The route shown at the top level, for tests and guards: the one the switch last entered. */
-export function currentFlow(): TopRoute | undefined {
-  return shown.flow;
-}
-
 /**
  * Moves within the current stack: a route already in the stack is returned to (the screens
  * above it removed) with the parameters merged; any other route is pushed.

@@ -33,7 +33,6 @@ export const feedFeatures: FeedFeatures = {
     createContestOperations({
       dispatch: ctx.dispatch,
       getToken: ctx.getToken,
-      getContestData: () => ctx.getSlices().contestReducer.contestData,
       getState: ctx.getState,
       setState: ctx.setState,
       navigate: ctx.navigate,
@@ -42,7 +41,6 @@ export const feedFeatures: FeedFeatures = {
     createShareOperations({
       dispatch: ctx.dispatch,
       getToken: ctx.getToken,
-      getShareData: () => ctx.getSlices().shareReducer.shareData,
       getState: ctx.getState,
       setState: ctx.setState,
     }),

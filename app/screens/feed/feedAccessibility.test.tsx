@@ -3,8 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ContestPopup } from '../../contest/ContestPopup';
 import { makeCard, noCardActions } from '../../testing/fixtures';
 import { renderApp } from '../../testing/render';
-import { FeedCard, TopCardContext } from './FeedCard';
-import { finishFeedTest, prepareFeedTest, sleep, type FeedService } from './feedTestKit';
+import { FeedCard } from './FeedCard';
+import {
+  finishFeedTest,
+  prepareFeedTest,
+  sleep,
+  type FeedService,
+} from '../../testing/feedTestKit';
 import { GuidedTour } from './GuidedTour';
 import { RatingPrompt } from './RatingPrompt';
 import { TOUR_TEXTS } from './tourLogic';
@@ -13,11 +18,7 @@ const noop = () => undefined;
 
 function renderCard(image: string | null) {
   const card = makeCard({ title: 'Nifty ends higher', assets_detail: { image, video: null } });
-  render(
-    <TopCardContext.Provider value>
-      <FeedCard card={card as never} areaHeight={undefined} actions={noCardActions} />
-    </TopCardContext.Provider>,
-  );
+  render(<FeedCard card={card as never} areaHeight={undefined} actions={noCardActions} />);
 }
 
 describe('the card for a screen reader', () => {

@@ -12,12 +12,15 @@ import {
   NO_RECORD,
   setRatingSkipTime,
   setRatingStatus,
+  storeShareHistory,
   storeToken,
   storeUser,
   tourDone,
 } from '../../core/localStore';
 import { navigationRef } from '../../core/navigation/routes';
 import { getSettings } from '../../core/settings';
+import { addEntry, emptyHistory, parseHistory, serializeHistory } from '../../share/shareHistory';
+import { clearNotices, noticeControl } from '../../testing/fakes/notice';
 import { pushControl } from '../../testing/fakes/push';
 import { supportChatControl } from '../../testing/fakes/supportChat';
 import { videoPlayerControl } from '../../testing/fakes/videoPlayer';
@@ -35,6 +38,7 @@ afterEach(async () => {
 });
 beforeEach(async () => {
   await clearData();
+  clearNotices();
   videoPlayerControl.reset();
   supportChatControl.reset();
   pushControl.logouts = 0;
@@ -287,4 +291,89 @@ describe('LOGOUT', () => {
       spy.mockRestore();
     }
   });
+});
+
+describe('LOGOUT with shares not counted yet', () => {
+  /** Shares of the signed-in partner whose reports found no connection. */
+  async function storeWaitingShares(ids: number[]) {
+    let history = emptyHistory(USER.username);
+    for (const id of ids) {
+      history = addEntry(history, {
+        id: `s${id}`,
+        contentId: id,
+        title: `Card ${id}`,
+        image: null,
+        network: 'whatsapp',
+        at: 1_700_000_000_000 + id,
+        state: 'waiting',
+      });
+    }
+    await storeShareHistory(serializeHistory(history), USER.username);
+  }
+
+  const storedStates = async () =>
+    parseHistory((await AsyncStorage.getItem('shares')) ?? undefined, USER.username).entries.map(
+      (e) => e.state,
+    );
+
+  it('first sends what waits while the token is good, then logs out without asking', async () => {
+    const { token } = await sandbox.current.controls.login(sandbox.current.demo.partnerCode);
+    await storeSession(token);
+    await storeWaitingShares([101, 102]);
+    openProfile(sandbox.current.origin);
+    await screen.findByText('Hi VQ1001');
+
+    fireEvent.press(screen.getByTestId('profile.logout'));
+    await expectCarousel();
+
+    const seen = await sandbox.current.controls.requests({ path: '/quillnet/api/v1/' });
+    expect(seen.map((r) => [r.url, r.headers.authorization, r.statusCode])).toEqual([
+      ['/quillnet/api/v1/save-share-history/', `token ${token}`, 200],
+      ['/quillnet/api/v1/save-share-history/', `token ${token}`, 200],
+      ['/quillnet/api/v1/logout', `token ${token}`, 200],
+    ]);
+    expect(await sandbox.current.controls.shares()).toHaveLength(2);
+    expect(noticeControl.asked).toEqual([]);
+    await expectEmptyStore();
+  });
+
+  it.each([
+    [[7], '1 share is not counted yet. Log out anyway?'],
+    [[7, 8], '2 shares are not counted yet. Log out anyway?'],
+  ])(
+    'without a connection asks first (%j): the partner can stay, or log out anyway',
+    async (ids, question) => {
+      const origin = await refusedOrigin();
+      await storeSession('tok-5');
+      await storeWaitingShares(ids);
+      openProfile(origin);
+      await screen.findByText('Hi VQ1001');
+
+      fireEvent.press(screen.getByTestId('profile.logout'));
+      await waitFor(() => expect(noticeControl.openQuestions).toBe(1));
+      expect(noticeControl.asked).toEqual([{ text: question, confirm: 'Log out', cancel: 'Stay' }]);
+      expect(screen.queryByTestId('busy')).toBeNull();
+
+      // Stay: nothing is erased, and the shares still wait.
+      await act(async () => {
+        noticeControl.answer(false);
+      });
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(screen.getByTestId('profile')).toBeTruthy();
+      expect(screen.queryByTestId('busy')).toBeNull();
+      expect(await getToken()).toBe('tok-5');
+      expect(await storedStates()).toEqual(ids.map(() => 'waiting'));
+
+      // A second LOGOUT tries again and asks again; this time the partner leaves.
+      fireEvent.press(screen.getByTestId('profile.logout'));
+      await waitFor(() => expect(noticeControl.openQuestions).toBe(1));
+      await act(async () => {
+        noticeControl.answer(true);
+      });
+      await expectCarousel();
+      await expectEmptyStore();
+      expect(await AsyncStorage.getItem('shares')).toBeNull();
+      expect(noticeControl.asked).toHaveLength(2);
+    },
+  );
 });

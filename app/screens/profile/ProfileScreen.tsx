@@ -7,7 +7,15 @@ import { goTo, switchTo } from '../../core/navigation/routes';
 import { releasePartner } from '../../core/session';
 import { getSettings } from '../../core/settings';
 import type { AppDispatch } from '../../core/store';
-import { createLogout, EMPTY_PROFILE, readProfileUser, type ProfileUser } from './profileLogic';
+import { notice } from '../../platform/notice';
+import { shareReportsFor } from '../../share/shareReports';
+import {
+  createLogout,
+  EMPTY_PROFILE,
+  LOGOUT_ANSWERS,
+  readProfileUser,
+  type ProfileUser,
+} from './profileLogic';
 import { ProfileView } from './ProfileView';
 
 /** The profile page: greeting, video, texts, back to the feed, and logout. */
@@ -33,15 +41,17 @@ export function ProfileScreen() {
   const [logout] = useState(() =>
     createLogout({
       token: () => tokenRead,
+      sendPendingShares: (withinMs) => shareReportsFor(dispatch).sendPending(withinMs),
+      ask: (question) => notice.ask(question, LOGOUT_ANSWERS),
       send: (request) => dispatch(request),
       clearData,
       releasePartner,
       toLoginFlow: () => switchTo('loginFlow'),
+      setBusy,
     }),
   );
 
   const onLogout = () => {
-    setBusy(true);
     void logout();
   };
 

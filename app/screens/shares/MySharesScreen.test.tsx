@@ -33,7 +33,7 @@ async function signedInWith(entries: ShareEntry[]) {
   await storeUser({ username: 'VQ1001' });
   let history = emptyHistory('VQ1001');
   for (const e of entries) history = addEntry(history, e);
-  await storeShareHistory(serializeHistory(history));
+  await storeShareHistory(serializeHistory(history), 'VQ1001');
 }
 
 function openShares() {
@@ -91,10 +91,13 @@ describe('My shares', () => {
       entry('b', { network: 'linkedin', state: 'notCounted' }),
       entry('c', { network: 'telegram', state: 'waiting' }),
       entry('d', { network: 'instagram', state: 'noReport', image: null }),
+      // Its request was under way when the app ended: it may have counted.
+      entry('e', { network: 'whatsapp', state: 'sending' }),
     ]);
     await goToShares();
     await screen.findAllByTestId('shares.row');
     expect(rowTexts()).toEqual([
+      ['Card e', 'WhatsApp', '24 Dec 2026, 18:04', 'Not confirmed', true],
       ['Card d', 'Instagram', '24 Dec 2026, 18:04', 'No report for this network', false],
       ['Card c', 'Telegram', '24 Dec 2026, 18:04', 'Waiting for a connection', false],
       ['Card b', 'LinkedIn', '24 Dec 2026, 18:04', 'Not counted', true],
@@ -105,22 +108,28 @@ describe('My shares', () => {
     expect(screen.queryByLabelText('Card d')).toBeNull();
   });
 
-  it('Report again sends the same report once, even on a second tap, and counts the share', async () => {
-    await signedInWith([entry('b', { network: 'linkedin', state: 'notCounted', contentId: 101 })]);
-    await goToShares();
-    const again = await screen.findByRole('button', { name: 'Report again: Card b' });
-    await act(async () => {
-      fireEvent.press(again);
-      fireEvent.press(again);
-    });
-    await waitFor(() =>
-      expect(screen.getByTestId('shares.row.state').props.children).toBe('Counted'),
-    );
-    expect(screen.queryByTestId('shares.row.reportAgain')).toBeNull();
-    const sent = await reportsSent();
-    expect(sent.map((r) => r.body)).toEqual([{ content_id: 101, social_media: 'linkedin' }]);
-    expect(shownNotices).toEqual([]);
-  });
+  it.each([
+    ['not counted', 'notCounted'],
+    ['not confirmed', 'sending'],
+  ] as const)(
+    'Report again on a share %s sends the same report once, even on a second tap, and counts the share',
+    async (_, stored) => {
+      await signedInWith([entry('b', { network: 'linkedin', state: stored, contentId: 101 })]);
+      await goToShares();
+      const again = await screen.findByRole('button', { name: 'Report again: Card b' });
+      await act(async () => {
+        fireEvent.press(again);
+        fireEvent.press(again);
+      });
+      await waitFor(() =>
+        expect(screen.getByTestId('shares.row.state').props.children).toBe('Counted'),
+      );
+      expect(screen.queryByTestId('shares.row.reportAgain')).toBeNull();
+      const sent = await reportsSent();
+      expect(sent.map((r) => r.body)).toEqual([{ content_id: 101, social_media: 'linkedin' }]);
+      expect(shownNotices).toEqual([]);
+    },
+  );
 
   it.each([
     [

@@ -30,6 +30,7 @@ const NETWORK_ICONS: Record<
 const STATE_COLORS: Record<ShareRow['state'], string> = {
   counted: '#1b7f3b',
   notCounted: '#b3261e',
+  notConfirmed: '#8a5a00',
   waiting: '#8a5a00',
   sending: slateTextColor,
   noReport: slateTextColor,

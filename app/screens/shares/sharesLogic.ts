@@ -2,6 +2,7 @@ import { mediaUrlFor } from '../../api/baseUrl';
 import type { Notice } from '../../platform/notice';
 import {
   formatShareTime,
+  mayReportAgain,
   NETWORK_NAMES,
   STATE_TEXTS,
   type ReportState,
@@ -40,7 +41,7 @@ export function toRow(entry: ShareEntry): ShareRow {
     time: formatShareTime(entry.at),
     state: entry.state,
     stateText: STATE_TEXTS[entry.state],
-    canReportAgain: entry.state === 'notCounted' && entry.network !== 'instagram',
+    canReportAgain: mayReportAgain(entry),
   };
 }
 
@@ -90,7 +91,9 @@ export function createSharesController({ reports, notice }: SharesDeps) {
         const state = await reports.reportAgain(id);
         if (!open) return;
         if (state === 'waiting') notice.toast(TEXTS.offline);
-        else if (state === 'notCounted') notice.toast(TEXTS.reportFailed);
+        else if (state === 'notCounted' || state === 'notConfirmed') {
+          notice.toast(TEXTS.reportFailed);
+        }
       } finally {
         again.delete(id);
       }
