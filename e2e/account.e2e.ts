@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness, fillSignup, logInWithCode, signupShown } from './harness';
+import { appHarness, deckTop, fillSignup, logInWithCode, signupShown } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -74,7 +74,7 @@ describe('account screens in the browser', () => {
 
   test('a logout takes away the toasts of the feed', async () => {
     const page = await app.openFeed();
-    await page.getByTestId('feed.card.download').click();
+    await deckTop(page).getByTestId('feed.card.download').click();
     await page.getByTestId('notice.toast').getByText('Image saved to downloads folder.').waitFor();
     await page.getByTestId('feed.menu').click();
     await page.getByTestId('profile.logout').click();
