@@ -16,6 +16,7 @@ import { mediaUrlFor } from '../../api/baseUrl';
 import { useDialogFocus } from '../../platform/dialogFocus';
 import type { SubCategoryRecord } from '../../api/readers/categories';
 import type { ContentRecord } from '../../api/readers/contentPage';
+import { ScreenTitle } from '../../theme/ScreenTitle';
 import { scaleByHeight } from '../../theme/scale';
 import { H, Styles, W } from '../../theme/Styles';
 import { fs } from '../../theme/textScale';
@@ -314,7 +315,8 @@ export function FeedView({
   const shareBusy = s.twitterLoading || s.downloading;
 
   return (
-    <View testID="feed" style={styles.screen}>
+    <View testID="feed" style={styles.screen} role="main">
+      <ScreenTitle>Feed</ScreenTitle>
       <View style={StyleSheet.absoluteFill}>
         {hasCards ? (
           <CardDeck<ContentRecord>
