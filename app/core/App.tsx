@@ -15,8 +15,10 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
+import { webAddress } from './navigation/webAddress';
 import { pushHandlers } from './pushState';
 import { getSettings } from './settings';
+import { staticSplash } from './splash/staticSplash';
 import type { AppDispatch, AppStore } from './store';
 
 export type AppRootProps = { store: AppStore };
@@ -44,7 +46,7 @@ export function AppRoot({ store }: AppRootProps) {
       <SafeAreaProvider>
         <Provider store={store}>
           <ErrorBoundary>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer ref={navigationRef} linking={webAddress.linking}>
               <RootNavigator />
             </NavigationContainer>
           </ErrorBoundary>
@@ -57,6 +59,8 @@ export function AppRoot({ store }: AppRootProps) {
 
 /** Shown instead of the app when the build's settings are missing or malformed. */
 export function SettingsErrorScreen({ message }: { message: string }) {
+  // The page's splash would hide the message; the app's own splash never comes.
+  useEffect(() => staticSplash.remove(), []);
   return (
     <View testID="settings-error" style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
       <Text style={{ fontSize: 16 }}>{message}</Text>

@@ -11,21 +11,26 @@ import {
 
 import { BusyOverlay, busyShade } from '../../theme/BusyOverlay';
 import { GradientBackground } from '../../theme/GradientBackground';
+import { ScreenTitle } from '../../theme/ScreenTitle';
 import { fittedInputFont, Styles } from '../../theme/Styles';
 import { pickerPlaceholderColor } from '../../theme/theme';
 
 /** The frame of the login, sign-up and forgot-password screens: one centred column. */
 export function AccountFrame({
   testID,
+  title,
   busy,
   children,
 }: {
   testID: string;
+  /** The screen's name for screen readers. */
+  title: string;
   busy: boolean;
   children: ReactNode;
 }) {
   return (
     <GradientBackground testID={testID}>
+      <ScreenTitle>{title}</ScreenTitle>
       <ScrollView contentContainerStyle={Styles.accountScroll} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
@@ -48,15 +53,7 @@ export function WelcomeLogo({ welcome }: { welcome: string }) {
   );
 }
 
-export function BrokerLogo() {
-  return (
-    <Image
-      source={require('../../images/brokerLogo.png')}
-      style={Styles.brokerLogo}
-      accessibilityLabel="Vantora"
-    />
-  );
-}
+export { BrokerLogo } from './BrokerLogo';
 
 export function AccountInput({ testID, ...props }: TextInputProps & { testID: string }) {
   const { fontSize, maxFontSizeMultiplier } = fittedInputFont(props.placeholder);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ContestPopup } from '../../contest/ContestPopup';
 import { makeCard, noCardActions } from '../../testing/fixtures';
 import { renderApp } from '../../testing/render';
-import { FeedCard, TopCardContext } from './FeedCard';
+import { FeedCard } from './FeedCard';
 import {
   finishFeedTest,
   prepareFeedTest,
@@ -18,11 +18,7 @@ const noop = () => undefined;
 
 function renderCard(image: string | null) {
   const card = makeCard({ title: 'Nifty ends higher', assets_detail: { image, video: null } });
-  render(
-    <TopCardContext.Provider value>
-      <FeedCard card={card as never} areaHeight={undefined} actions={noCardActions} />
-    </TopCardContext.Provider>,
-  );
+  render(<FeedCard card={card as never} areaHeight={undefined} actions={noCardActions} />);
 }
 
 describe('the card for a screen reader', () => {
@@ -42,7 +38,7 @@ describe('the card for a screen reader', () => {
   it('keeps "Open link" as a link, and reads the title as a heading', () => {
     renderCard('/media/a.png');
     expect(screen.getByRole('link', { name: 'Open link' })).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Nifty ends higher' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nifty ends higher' })).toBeTruthy();
   });
 
   it('names the picture by the card title; the tap target around it is no stop of its own', () => {

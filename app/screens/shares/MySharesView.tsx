@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../theme/icons';
 import type { ComponentProps } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -104,7 +104,7 @@ export function MySharesView({ rows, onBack, onReportAgain }: MySharesViewProps)
         >
           <Image source={require('../../images/backArrow.png')} style={styles.backImage} />
         </Pressable>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={1}>
           {SHARES_TEXTS.title}
         </Text>
       </View>
