@@ -1,4 +1,9 @@
-import { isRequestAction, type OutcomeAction, type RequestAction } from './actions';
+import {
+  isRequestAction,
+  isSuccessAction,
+  type OutcomeAction,
+  type RequestAction,
+} from './actions';
 import type { AppDispatch } from './storeCore';
 
 /**
@@ -38,4 +43,14 @@ export function withEarlyRequests(dispatch: AppDispatch): AppDispatch {
     }
     return dispatch(action as RequestAction);
   }) as AppDispatch;
+}
+
+/**
+ * Whether a request sent early and taken by no screen was refused as unauthorised: the session
+ * it carried ended during the splash, so no screen will say so. Waits for those still on their
+ * way; false when none was sent.
+ */
+export async function refusedUntaken(): Promise<boolean> {
+  const outcomes = await Promise.all(waiting.map((e) => e.completion));
+  return outcomes.some((o) => !isSuccessAction(o) && o.error.kind === 'unauthorised');
 }

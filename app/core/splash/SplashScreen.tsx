@@ -5,6 +5,8 @@ import { notice } from '../../platform/notice';
 import { GradientBackground } from '../../theme/GradientBackground';
 import { ScreenTitle } from '../../theme/ScreenTitle';
 import { Styles } from '../../theme/Styles';
+import { LOGOUT_NOTICE } from '../../screens/feed/feedModel';
+import { refusedUntaken } from '../earlyRequests';
 import { switchTo } from '../navigation/routes';
 import { webAddress } from '../navigation/webAddress';
 import { defaultSplashDeps, performTimeConsumingTask } from './splashLogic';
@@ -26,7 +28,16 @@ export function SplashScreen() {
     () =>
       performTimeConsumingTask(
         // A web address typed or reloaded opens its screen when it belongs to the chosen flow.
-        defaultSplashDeps(notice.alert, (flow) => switchTo(flow, webAddress.startStack(flow))),
+        defaultSplashDeps(notice.alert, (flow) => {
+          switchTo(flow, webAddress.startStack(flow));
+          // A refusal of the feed's early requests ended the session while the splash was up:
+          // the notice the feed would have shown comes after the switch, which clears toasts.
+          if (flow === 'loginFlow') {
+            void refusedUntaken().then((refused) => {
+              if (refused) notice.toast(LOGOUT_NOTICE);
+            });
+          }
+        }),
       ),
     [],
   );

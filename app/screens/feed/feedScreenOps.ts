@@ -111,8 +111,9 @@ export function createFeedScreenOps(deps: FeedScreenOpsDeps) {
   function checkLogout(): void {
     if (!core.isOpen() || loggedOut || !deps.getSlices().logoutReducer.logout) return;
     loggedOut = true;
-    deps.notice.toast(LOGOUT_NOTICE);
+    // Entering a flow clears the toasts shown before it, so the notice follows the switch.
     deps.switchTo('loginFlow');
+    deps.notice.toast(LOGOUT_NOTICE);
   }
 
   return {
