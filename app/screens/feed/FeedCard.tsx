@@ -2,7 +2,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, memo, useContext, type ComponentProps, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import type { ContentRecord } from '../../api/readers/contentPage';
 import { H, W } from '../../theme/Styles';
 import { fs } from '../../theme/textScale';
 import { boldFont, slateTextColor, textFont, themeColor } from '../../theme/theme';
+import { CardPicture } from './CardPicture';
 import { formatDate, type ShareOps } from './feedLogic';
 
 /** Stable handlers every card calls with its own record. */
@@ -176,13 +176,8 @@ function CardView({ card, areaHeight, actions }: FeedCardProps) {
         >
           <View style={styles.imageBox}>
             {image ? (
-              <Image
-                source={{ uri: mediaUrlFor(image) }}
-                style={styles.image}
-                resizeMode="stretch"
-                accessibilityLabel={card.title}
-                accessibilityIgnoresInvertColors
-              />
+              // Keyed by its address: a card taking this place never shows the last one's picture.
+              <CardPicture key={image} uri={mediaUrlFor(image)} label={card.title} />
             ) : null}
           </View>
         </MarkedPressable>
@@ -253,7 +248,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  image: { width: '100%', height: '100%' },
   textScroll: { flex: 1 },
   textBlock: { paddingTop: 8 },
   title: { fontFamily: boldFont, fontSize: fs(TITLE_SIZE), color: themeColor, marginBottom: 4 },

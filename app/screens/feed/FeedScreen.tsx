@@ -8,6 +8,7 @@ import * as localStore from '../../core/localStore';
 import { goTo, switchTo } from '../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../core/store';
 import { device } from '../../platform/device';
+import { network } from '../../platform/network';
 import { notice } from '../../platform/notice';
 import { createShareOperations } from '../../share/shareOperations';
 import { BusyOverlay, busyShade } from '../../theme/BusyOverlay';
@@ -69,6 +70,7 @@ export function FeedScreen() {
       switchTo,
       features: feedFeatures,
       windowHeight: H,
+      network,
     }),
   );
   useEffect(() => {

@@ -25,6 +25,7 @@ import {
 } from '../../testing/hostileReplies';
 import { expectSettledFeed, expectWellFormedFeed } from './feedInvariants';
 import { createFeedController, LOGOUT_NOTICE, NO_DATA, type FeedController } from './feedLogic';
+import { NOT_AVAILABLE_OFFLINE } from './feedSaved';
 import { assertWithinBudget, PROPERTY_TIMEOUT_MS, type Budget } from './feedTestKit';
 
 /** At least a fifth of the cases on any machine; all of them while the budget lasts. */
@@ -158,7 +159,9 @@ async function liveThrough(
   expect(c.getState().timer).toBeNull();
   expect(deviceControl.backHandlers).toHaveLength(0);
   // Only the feed's own texts, and the logout notice once for each move to the login flow.
-  for (const [text] of toast.mock.calls) expect([NO_DATA, LOGOUT_NOTICE]).toContain(text);
+  for (const [text] of toast.mock.calls) {
+    expect([NO_DATA, LOGOUT_NOTICE, NOT_AVAILABLE_OFFLINE]).toContain(text);
+  }
   const logoutNotices = toast.mock.calls.filter(([t]) => t === LOGOUT_NOTICE).length;
   expect(logoutNotices).toBe(switchTo.mock.calls.length);
   expect(switchTo.mock.calls.length).toBeLessThanOrEqual(1);

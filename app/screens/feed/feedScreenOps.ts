@@ -12,6 +12,7 @@ import type { Device } from '../../platform/device';
 import type { Notice } from '../../platform/notice';
 import { allowsLoopbackLinks, openableCardLink } from './cardLink';
 import type { FeedCore } from './feedCore';
+import { isNoConnection, type FeedSaved } from './feedSaved';
 import {
   categoryList,
   groupCategories,
@@ -29,6 +30,7 @@ export type FeedScreenOpsDeps = {
   notice: Pick<Notice, 'toast'>;
   navigate: (route: 'ProfileScreen' | 'ContestScreen') => void;
   switchTo: (flow: 'loginFlow') => void;
+  saved: Pick<FeedSaved, 'rememberCategories' | 'savedCategories'>;
 };
 
 export type FeedScreenOps = ReturnType<typeof createFeedScreenOps>;
@@ -47,11 +49,21 @@ export function createFeedScreenOps(deps: FeedScreenOpsDeps) {
 
   async function loadCategories(): Promise<void> {
     const outcome = await send(getAllCategories(fields.token));
+    if (!outcome) return;
+    if (isNoConnection(outcome)) {
+      // Without a connection the chooser lists what was saved, and the poll compares with it.
+      const kept = await deps.saved.savedCategories();
+      if (!kept || !core.isOpen() || fields.categoryData.length > 0) return;
+      fields.categoryData = kept;
+      await applyCategories(kept);
+      return;
+    }
     // A failed or malformed reply leaves the category lists as they were.
-    const records = outcome && categoryList(outcome);
+    const records = categoryList(outcome);
     if (!records) return;
     fields.categoryData = records;
     await applyCategories(records);
+    await deps.saved.rememberCategories(records);
   }
 
   /** The rating and tour flags of the local store; the contest popup waits for the tour. */
