@@ -15,7 +15,7 @@ import { notice } from '../../platform/notice';
 import { deviceControl } from '../../testing/fakes/device';
 import { clearNotices } from '../../testing/fakes/notice';
 import { makeCards, makeSubCategory, type CardFixture } from '../../testing/fixtures';
-import { createFeedController, type FeedFeatures } from './feedLogic';
+import { createFeedController, type FeedDeps, type FeedFeatures } from './feedLogic';
 
 // Captured before a test fakes the timers: waits for real I/O must use real time.
 const realSetTimeout = setTimeout;
@@ -179,7 +179,11 @@ export async function finishFeedTest(svc: FeedService): Promise<void> {
 }
 
 /** A feed controller over the real store, talking to `origin`, with a recording deck handle. */
-export function makeFeed(origin: string, features?: FeedFeatures) {
+export function makeFeed(
+  origin: string,
+  features?: FeedFeatures,
+  overrides: Pick<Partial<FeedDeps>, 'network' | 'now'> = {},
+) {
   overrideSettingsForTests({ serviceOrigin: origin });
   const actions: string[] = [];
   const store = createAppStore(createServiceClient(`${origin}${API}/`), {
@@ -199,6 +203,7 @@ export function makeFeed(origin: string, features?: FeedFeatures) {
     switchTo,
     features,
     windowHeight: 640,
+    ...overrides,
   });
   controller.setSwiper(swiper);
   return { store, actions, controller, swiper, navigate, switchTo };
