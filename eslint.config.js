@@ -40,6 +40,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // twitter-text only checks our tweet weighting in tests; it would add 35 KB to the app.
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'index.ts'],
+    ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'twitter-text', message: 'Only tests may use twitter-text.' }] },
+      ],
+    },
+  },
+  {
     // jest.mock factories and lazy start-up modules need require().
     files: ['app/testing/**', '**/*.test.ts', '**/*.test.tsx', 'index.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

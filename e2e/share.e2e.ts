@@ -98,9 +98,12 @@ describe('sharing a card', () => {
     const opened = new URL(popup.url());
     assert.equal(`${opened.origin}${opened.pathname}`, 'https://twitter.com/intent/tweet');
     const text = opened.searchParams.get('text') ?? '';
-    assert.ok(text.startsWith(`${SHARE_MESSAGE} `), text);
-    const shortLink = text.slice(SHARE_MESSAGE.length + 1);
+    // The message is cut after a word to fit X's 280 (a link counts 23); the link stays whole.
+    const shortLink = text.slice(text.lastIndexOf(' ') + 1);
     assert.match(shortLink, new RegExp(`^${app.origin.replace(/[.]/g, '\\.')}/s/[\\w-]+$`));
+    const head = text.slice(0, -shortLink.length - 1);
+    assert.ok(head.endsWith('…') && SHARE_MESSAGE.startsWith(`${head.slice(0, -1)} `), text);
+    assert.ok(head.length + 1 + 1 + 23 <= 280, text);
 
     // The short link leads to the long one.
     const view = await app.context.newPage();

@@ -1,9 +1,10 @@
 import type { RequestAction } from '../core/actions';
-import { pushState, resetPushStateForTests } from '../core/pushState';
+import { pushState } from '../core/pushState';
 import { createAppStore, createServiceClient } from '../core/store';
 import { startLoopbackServer, type Seen } from '../testing/loopbackServer';
 import * as account from './accountRequests';
 import * as content from './contentRequests';
+import { resetPushStateForTests } from '../testing/seam';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 

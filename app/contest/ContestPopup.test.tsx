@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { overrideSettingsForTests } from '../core/settings';
 import { ContestPopup } from './ContestPopup';
+import { overrideSettingsForTests } from '../testing/seam';
 
 describe('ContestPopup', () => {
   it('shows the title, the banner under the media base URL and its two controls', async () => {

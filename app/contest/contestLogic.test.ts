@@ -1,6 +1,6 @@
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import { startLoopbackServer } from '../testing/loopbackServer';
-import { makeContestData, makeContestReply } from './contestFixtures';
+import { makeContestData, makeContestReply } from '../testing/contestFixtures';
 import { readContestData, type ContestData } from '../api/readers/contest';
 import {
   contestResult,

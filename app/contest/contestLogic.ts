@@ -1,13 +1,11 @@
 /** The contest screen's state and operations, free of any view. */
-import { enterPoints as enterPointsRequest, getContestDetails } from '../api/contentRequests';
+import type { ContestData, ContestDetails } from '../api/readers/contest';
 import {
-  readContestReply,
-  readPointsReply,
-  type ContestData,
-  type ContestDetails,
-  type ContestReply,
-} from '../api/readers/contest';
-import { isSuccessAction, replyBody, type OutcomeAction } from '../core/actions';
+  requestContestDetails,
+  requestPointsEntry,
+  type ContestAnswer,
+  type Failure,
+} from '../api/service';
 import type { AppDispatch } from '../core/store';
 import { dateText, getNextDay, getPreviousDay, today } from './contestDates';
 
@@ -74,17 +72,20 @@ export function targetTime(date: number, month: number, year: number, time: stri
  * Whether an entry that was not seen accepted may still have been stored: it timed out, or the
  * service answered 2xx with a body that could not be read.
  */
-export function mayHaveBeenStored(outcome: OutcomeAction, readable: boolean): boolean {
-  if (isSuccessAction(outcome)) return !readable;
-  return outcome.error.kind === 'timeout' || outcome.error.kind === 'badData';
+export function mayHaveBeenStored(failure: Failure): boolean {
+  return failure.kind === 'timeout' || failure.kind === 'malformed';
 }
 
 /** Valid: status 200, `valid` true and a non-empty `contest_status`. */
-export function isValidReply(reply: ContestReply | undefined): reply is ContestReply & {
+export function isValidReply(reply: ContestAnswer | undefined): reply is ContestAnswer & {
   data: ContestData;
 } {
   return (
-    !!reply && reply.ok && !!reply.data && reply.data.valid && reply.data.contest_status !== ''
+    !!reply &&
+    reply.accepted &&
+    !!reply.data &&
+    reply.data.valid &&
+    reply.data.contest_status !== ''
   );
 }
 
@@ -240,7 +241,7 @@ export function createContestController(deps: ContestControllerDeps) {
     async getContestDetails() {
       const date = getCompleteDate();
       set({ loader: true });
-      const outcome = await deps.dispatch(getContestDetails(token, { date }));
+      const result = await requestContestDetails(deps.dispatch, token, { date });
       if (closed) return;
       // Only this fetch's own reply, and only for the day still shown, is applied: after a
       // failure the slice may hold another day's contest or a points reply.
@@ -249,8 +250,7 @@ export function createContestController(deps: ContestControllerDeps) {
         return;
       }
       // A failed or malformed reply shows the day as having no contest.
-      const read = readContestReply(replyBody(outcome));
-      const reply = read.ok ? read.value : undefined;
+      const reply = result.ok ? result.value : undefined;
       if (isValidReply(reply)) applyValid(reply.data);
       else applyNotValid(reply?.data);
     },
@@ -290,20 +290,20 @@ export function createContestController(deps: ContestControllerDeps) {
         return;
       }
       set({ loader: true });
-      const outcome = await deps.dispatch(
-        enterPointsRequest(token, { contest_id: state.rules?.id ?? '', points: state.points }),
-      );
+      const result = await requestPointsEntry(deps.dispatch, token, {
+        contest_id: state.rules?.id ?? '',
+        points: state.points,
+      });
       if (closed) return;
       // The entry's own outcome decides: a failed request is an entry not accepted, never the
       // older reply the slice still holds.
-      const read = readPointsReply(replyBody(outcome));
-      if (read.ok && read.value.ok) {
-        if (read.value.message !== '') deps.toast(read.value.message);
+      if (result.ok) {
+        if (result.value.message !== '') deps.toast(result.value.message);
         set({ pointsEditing: false });
         await controller.getContestDetails();
         return;
       }
-      if (mayHaveBeenStored(outcome, read.ok)) {
+      if (mayHaveBeenStored(result)) {
         // The service may hold the entry: show what it holds before offering the entry again.
         set({ pointsEditing: false });
         await controller.getContestDetails();

@@ -12,7 +12,7 @@ import {
   makeContestDetails,
   makeContestReply,
   makeContestSettings,
-} from './contestFixtures';
+} from '../testing/contestFixtures';
 
 const sandbox = sandboxForThisFile();
 
@@ -30,7 +30,6 @@ function feedOn(origin: string, tourDone: boolean, token = '') {
   const ops = createContestOperations({
     dispatch: store.dispatch as AppDispatch,
     getToken: () => token,
-    getContestData: () => store.getState().contestReducer.contestData,
     getState: () => state,
     setState: async (patch) => {
       await Promise.resolve();
@@ -169,7 +168,7 @@ describe('replies of other shapes', () => {
     expect(feed.state).toEqual(expect.objectContaining(expected));
   });
 
-  it('a failed request applies the reply the slice still holds, or nothing', async () => {
+  it('a failed request applies nothing, not even the reply the slice still holds', async () => {
     body = undefined;
     const fresh = feedOn(server.origin, false);
     await fresh.ops.getContestDetails();
@@ -186,11 +185,12 @@ describe('replies of other shapes', () => {
     body = undefined;
     await feed.ops.getContestDetails();
     expect(feed.store.getState().contestReducer.error).not.toBe('');
+    // The first reply's announcement stays as the partner left it: hidden.
     expect(feed.state).toEqual(
       expect.objectContaining({
         contestTitle: 'Held',
         contestEnabled: true,
-        showContestPopup: true,
+        showContestPopup: false,
       }),
     );
   });

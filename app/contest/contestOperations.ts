@@ -1,6 +1,5 @@
 /** The contest announcement's operations, run by the feed screen over its own state. */
-import { getContestDetails as contestDetailsRequest } from '../api/contentRequests';
-import { readContestReply } from '../api/readers/contest';
+import { requestContestDetails } from '../api/service';
 import type { AppDispatch } from '../core/store';
 import { dateText, today } from './contestDates';
 
@@ -15,8 +14,6 @@ export type ContestFeedState = {
 export type ContestOperationsDeps = {
   dispatch: AppDispatch;
   getToken: () => string;
-  /** `contestData` of `contestReducer` as it stands when asked. */
-  getContestData: () => unknown;
   getState: () => ContestFeedState;
   /** Resolves (or returns) once the change has been applied. */
   setState: (patch: Partial<ContestFeedState>) => void | Promise<void>;
@@ -38,12 +35,13 @@ export function isContestPopupShown(state: ContestFeedState): boolean {
 export function createContestOperations(deps: ContestOperationsDeps): ContestOperations {
   return {
     async getContestDetails() {
-      await deps.dispatch(contestDetailsRequest(deps.getToken(), { date: dateText(today()) }));
-      // After a failed request the slice still holds the reply it held before, if any.
-      // A malformed reply counts as none.
-      const read = readContestReply(deps.getContestData());
-      if (!read.ok || !read.value.ok) return;
-      const reply = read.value;
+      const result = await requestContestDetails(deps.dispatch, deps.getToken(), {
+        date: dateText(today()),
+      });
+      // Only this request's own accepted reply counts: a failed, malformed or refused one
+      // leaves the announcement as it was.
+      if (!result.ok || !result.value.accepted) return;
+      const reply = result.value;
       const patch: Partial<ContestFeedState> = {};
       const settings = reply.data?.contest_settings;
       if (settings) {

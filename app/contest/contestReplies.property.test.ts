@@ -91,7 +91,6 @@ describe('the contest against arbitrary replies', () => {
         const ops = createContestOperations({
           dispatch: store.dispatch,
           getToken: () => 'tok-1',
-          getContestData: () => store.getState().contestReducer.contestData,
           getState: () => state,
           setState: (patch) => {
             Object.assign(state, patch);
@@ -198,7 +197,6 @@ describe('the contest against malformed success replies', () => {
         const ops = createContestOperations({
           dispatch: store.dispatch,
           getToken: () => 'tok-1',
-          getContestData: () => store.getState().contestReducer.contestData,
           getState: () => state,
           setState: (patch) => {
             Object.assign(state, patch);

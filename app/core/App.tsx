@@ -34,7 +34,7 @@ export function AppRoot({ store }: AppRootProps) {
     () =>
       startShareReports(
         { dispatch: store.dispatch as AppDispatch },
-        { subscribe: store.subscribe, getState: store.getState, appState: device, network },
+        { onRequestSuccess: store.onRequestSuccess, appState: device, network },
       ),
     [store],
   );

@@ -7,9 +7,10 @@ import { pushControl } from '../testing/fakes/push';
 import { startLoopbackServer } from '../testing/loopbackServer';
 import type { RequestAction } from './actions';
 import { AppRoot } from './App';
-import { pushHandlers, pushState, resetPushStateForTests } from './pushState';
+import { pushHandlers, pushState } from './pushState';
 import { getSettings } from './settings';
 import { createAppStore, createServiceClient } from './store';
+import { resetPushStateForTests } from '../testing/seam';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 

@@ -24,9 +24,3 @@ export const pushHandlers: PushHandlersShape = {
     pushState.one_signal_device_id = ids.userId;
   },
 };
-
-export function resetPushStateForTests(): void {
-  delete pushState.one_signal_device_id;
-  delete pushState.FCM_DEVICE_ID;
-  delete pushState.NOTIFICATION_DATA;
-}

@@ -1,6 +1,7 @@
 import { getContent } from '../api/contentRequests';
 import { refusedOrigin, startLoopbackServer, type Reply } from '../testing/loopbackServer';
 import type { OutcomeAction } from './actions';
+import { storeToken } from './localStore';
 import { createAppStore, createServiceClient } from './store';
 
 function storeOn(origin: string) {
@@ -20,6 +21,8 @@ describe('a request through the real store and middleware', () => {
     server = await startLoopbackServer(() => reply);
   });
   afterAll(() => server.close());
+  // The requests carry the stored token, so a 401 ends that session.
+  beforeEach(() => storeToken('tok'));
 
   it.each<[string, Reply, string[]]>([
     [

@@ -41,14 +41,15 @@ function authorizationOf(error: unknown): unknown {
 }
 
 /**
- * The reply-failure hook: a 2xx reply must carry JSON (it is parsed here); a 401 reply
- * dispatches "logout" before the failure goes on, and hands the refused request's
- * `Authorization` header to `onUnauthorised`.
+ * The reply-failure hook: a 2xx reply must carry JSON (it is parsed here). A 401 reply hands
+ * the refused request's `Authorization` header to `endSession`, which ends the session only
+ * when that token is still the stored one; "logout" is dispatched only then, before the
+ * failure goes on, so a late 401 from an earlier session leaves the next one alone.
  */
 export function installReplyFailureHook(
   client: AxiosInstance,
   dispatch: (action: { type: string }) => unknown,
-  onUnauthorised: (authorization: unknown) => void = () => undefined,
+  endSession: (authorization: unknown) => Promise<boolean> = () => Promise.resolve(false),
 ): void {
   client.interceptors.response.use(
     (response) => {
@@ -66,17 +67,18 @@ export function installReplyFailureHook(
       }
       return response;
     },
-    (error: unknown) => {
+    async (error: unknown) => {
       const status = (error as { response?: { status?: number } })?.response?.status;
       if (status === 401) {
-        dispatch({ type: LOGOUT });
+        let ended = false;
         try {
-          onUnauthorised(authorizationOf(error));
+          ended = await endSession(authorizationOf(error));
         } catch {
           // The failure goes on whatever happens to the session.
         }
+        if (ended) dispatch({ type: LOGOUT });
       }
-      return Promise.reject(error);
+      throw error;
     },
   );
 }

@@ -23,12 +23,14 @@ import { createAppStore, createServiceClient, type AppDispatch } from './store';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let status = 401;
+let delayMs = 0;
 beforeAll(async () => {
-  server = await startLoopbackServer(() => ({ status, body: '{"status":401}' }));
+  server = await startLoopbackServer(() => ({ status, delayMs, body: '{"status":401}' }));
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   status = 401;
+  delayMs = 0;
   await clearData();
   supportChatControl.reset();
   pushControl.logouts = 0;
@@ -63,11 +65,13 @@ describe('a 401 reply', () => {
   });
 
   it.each([
-    ['a token of an earlier session', () => dispatchOf(getAllCategories('tok-OLD'))],
-    ['no token (a login)', () => dispatchOf(doLogin('VQ1001'))],
-  ])('to a request with %s ends nothing', async (_n, send) => {
+    ['a token of an earlier session', getAllCategories('tok-OLD')],
+    ['no token (a login)', doLogin('VQ1001')],
+  ])('to a request with %s ends nothing, not even the logout signal', async (_n, action) => {
     await signIn('tok-B');
-    await send();
+    const { dispatch, actions } = storeOverServer();
+    await dispatch(action);
+    expect(actions).not.toContain('logout');
     expect(await getToken()).toBe('tok-B');
     expect(await getuser()).toContain('VQ1001');
     expect(supportChatControl.userResets).toBe(0);
@@ -97,10 +101,25 @@ describe('a 401 reply', () => {
     expect((await reports.list()).map((e) => e.contentId)).toEqual([1]);
   });
 
+  it('arriving after a logout and a new login leaves the new session signed in', async () => {
+    await signIn('tok-A');
+    delayMs = 400;
+    const { dispatch, actions } = storeOverServer();
+    const late = dispatch(getAllCategories('tok-A'));
+    // The earlier partner logs out and the next one logs in before the refusal lands.
+    while (server.seen.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await clearData();
+    await signIn('tok-B');
+    await late;
+    expect(actions).toEqual(['getCategories/LOAD', 'getCategories/LOAD_FAIL']);
+    expect(await getToken()).toBe('tok-B');
+    expect(pushControl.logouts).toBe(0);
+  });
+
   it.each([500, 403])('a %d ends nothing', async (code) => {
     status = code;
     await signIn('tok-A');
-    await dispatchOf(getAllCategories('tok-A'));
+    await storeOverServer().dispatch(getAllCategories('tok-A'));
     expect(await getToken()).toBe('tok-A');
     expect(await isSignedIn()).toBe(true);
     expect(pushControl.logouts).toBe(0);
@@ -115,10 +134,6 @@ describe('a 401 reply', () => {
     expect(pushControl.logouts).toBe(1);
   });
 });
-
-function dispatchOf(action: ReturnType<typeof getAllCategories>) {
-  return storeOverServer().dispatch(action);
-}
 
 describe('the session helpers', () => {
   it.each([

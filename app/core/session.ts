@@ -23,12 +23,15 @@ export function tokenOfHeader(authorization: unknown): string | undefined {
 }
 
 /**
- * A 401 to a request sent with `authorization`: the session it carried is dead, so the stored
- * token and user record go (the next start would open the feed with it) and the partner is
- * released. A request without a token ends nothing.
+ * A 401 to a request sent with `authorization`: when that token is still the stored one, the
+ * session it carried is dead, so the stored token and user record go (the next start would
+ * open the feed with it), the partner is released, and this resolves true. A request without
+ * a token, or with one of an earlier session, ends nothing.
  */
-export async function endRefusedSession(authorization: unknown): Promise<void> {
+export async function endRefusedSession(authorization: unknown): Promise<boolean> {
   const token = tokenOfHeader(authorization);
-  if (token === undefined) return;
-  if (await forgetRefusedToken(token)) releasePartner();
+  if (token === undefined) return false;
+  if (!(await forgetRefusedToken(token))) return false;
+  releasePartner();
+  return true;
 }

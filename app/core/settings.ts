@@ -3,6 +3,7 @@
  * Development builds fall back to the sandbox's values; a production build refuses to start
  * when one is missing. No value read here is ever logged.
  */
+import { testSeam } from './testSeam';
 
 export type Settings = {
   serviceOrigin: string;
@@ -147,9 +148,17 @@ function readEnvironment(): RawSettings {
 
 let loaded: Settings | undefined;
 let loadError: SettingsError | undefined;
+let laidOver: { over: Partial<Settings>; settings: Settings } | undefined;
 
 /** The settings of this build; throws a SettingsError when they are missing or malformed. */
 export function getSettings(): Settings {
+  const over = testSeam.settings;
+  if (over) {
+    if (laidOver?.over !== over) {
+      laidOver = { over, settings: { ...DEVELOPMENT_DEFAULTS, ...loaded, ...over } };
+    }
+    return laidOver.settings;
+  }
   if (loaded) return loaded;
   if (loadError) throw loadError;
   try {
@@ -169,10 +178,4 @@ export function settingsProblem(): string | undefined {
   } catch (e) {
     return (e as Error).message;
   }
-}
-
-/** Test hook: replaces the settings of this process. */
-export function overrideSettingsForTests(values: Partial<Settings>): void {
-  loaded = { ...DEVELOPMENT_DEFAULTS, ...loaded, ...values };
-  loadError = undefined;
 }

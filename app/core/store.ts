@@ -1,6 +1,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import type { AxiosInstance } from 'axios';
 
+import { SUCCESS_SUFFIX } from './actionTypes';
 import type { OutcomeAction, RequestAction } from './actions';
 import { createRequestMiddleware } from './requestMiddleware';
 import { createServiceClient, installReplyFailureHook } from './serviceClient';
@@ -12,19 +13,25 @@ export type StoreOptions = {
   preloadedState?: Partial<RootState>;
   /** Sees every action in the order the store applies it (tests, diagnostics). */
   observe?: (action: { type: string }) => void;
-  /** Told the `Authorization` header of every request answered 401; ends that session. */
-  onUnauthorised?: (authorization: unknown) => void;
+  /**
+   * Told the `Authorization` header of every request answered 401; ends that session when it
+   * is the stored one and resolves whether it did ("logout" follows only then).
+   */
+  onUnauthorised?: (authorization: unknown) => Promise<boolean>;
 };
 
 export function createAppStore(client: AxiosInstance, options: StoreOptions = {}) {
-  const {
-    preloadedState,
-    observe,
-    onUnauthorised = (authorization) => void endRefusedSession(authorization),
-  } = options;
+  const { preloadedState, observe, onUnauthorised = endRefusedSession } = options;
+  const successListeners = new Set<() => void>();
+  // Sees every action; once a request's success is applied, tells those who wait for one.
   const observer: Middleware = () => (next) => (action) => {
+    const { type } = action as { type: string };
     observe?.(action as { type: string });
-    return next(action);
+    const result = next(action);
+    if (typeof type === 'string' && type.endsWith(SUCCESS_SUFFIX)) {
+      successListeners.forEach((listener) => listener());
+    }
+    return result;
   };
   let dispatchRef: (action: { type: string }) => unknown = () => undefined;
   installReplyFailureHook(client, (a) => dispatchRef(a), onUnauthorised);
@@ -38,7 +45,15 @@ export function createAppStore(client: AxiosInstance, options: StoreOptions = {}
       ),
   });
   dispatchRef = store.dispatch;
-  return store;
+  return Object.assign(store, {
+    /** Calls `listener` after each successful request; returns the call that stops it. */
+    onRequestSuccess(listener: () => void): () => void {
+      successListeners.add(listener);
+      return () => {
+        successListeners.delete(listener);
+      };
+    },
+  });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

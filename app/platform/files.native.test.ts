@@ -7,6 +7,7 @@ import { files } from './files.native';
 jest.unmock('./files');
 jest.mock('react-native-blob-util', () => require('../testing/fakes/blobUtil'));
 jest.mock('expo-media-library/legacy', () => require('../testing/fakes/mediaLibrary'));
+jest.mock('expo-media-library', () => require('../testing/fakes/mediaLibrary'));
 
 beforeEach(() => {
   blobControl.reset();
@@ -99,6 +100,29 @@ describe('on iOS', () => {
     mediaLibraryControl.saveFails = 'denied';
     await expect(files.download({ ...request, path: IOS_TARGET })).rejects.toThrow(/photo library/);
     await expect(files.exists(IOS_TARGET)).resolves.toBe(false);
+  });
+
+  // The photo library names a picture's type by its extension alone.
+  it.each([
+    ['PNG bytes', '\x89PNG\r\n\x1a\n rest', 'png'],
+    ['JPEG bytes', '\xff\xd8\xff\xe0 rest', 'jpg'],
+  ])(
+    'a picture without an extension is saved under the type its %s show',
+    async (_n, body, ext) => {
+      const path = `${DIRS.DownloadDir}/image_5`;
+      blobControl.nextFetches.push({ kind: 'reply', status: 200, body });
+      await expect(files.download({ ...request, path, extension: '' })).resolves.toBe(path);
+      expect(mediaLibraryControl.saved).toEqual([`file://${path}.${ext}`]);
+      // The typed copy was only for the save.
+      expect([...blobControl.disk.keys()]).toEqual([path]);
+    },
+  );
+
+  it('a file whose bytes show no picture is refused by the library and not kept', async () => {
+    const path = `${DIRS.DownloadDir}/image_5`;
+    blobControl.nextFetches.push({ kind: 'reply', status: 200, body: '<html>' });
+    await expect(files.download({ ...request, path, extension: '' })).rejects.toThrow(/extension/);
+    expect(blobControl.disk.size).toBe(0);
   });
 
   it('an Instagram copy stays a file and is not saved to the library', async () => {

@@ -1,10 +1,10 @@
 // Phones: react-native-blob-util fetches into a file and tests for files. On iOS a saved
 // image (one for the Downloads) also goes to the photo library through expo-media-library.
-import { saveToLibraryAsync } from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { DownloadRequest, Files } from './files';
+import { savePhoto } from './photoLibrary.native';
 
 const dirs = () => ReactNativeBlobUtil.fs.dirs;
 
@@ -75,7 +75,7 @@ export const files: Files = {
     if (savesToPhotoLibrary(request.path)) {
       const stored = await fetchInto(request, request.path);
       try {
-        await saveToLibraryAsync(`file://${stored}`);
+        await savePhoto(stored);
       } catch (failure) {
         // Not in the library, so not saved: the next download tries again.
         await discard(stored);

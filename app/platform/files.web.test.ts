@@ -46,10 +46,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('never finds a file, so every download fetches anew', async () => {
-  await expect(files.exists('downloads/image_5.png')).resolves.toBe(false);
-});
-
 it('fetches the image and hands it to the browser under the file name', async () => {
   const path = `${files.downloadsDir()}/image_5.png`;
   await expect(files.download({ url: IMAGE, path, extension: 'png' })).resolves.toBe(path);

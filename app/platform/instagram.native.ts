@@ -1,10 +1,12 @@
-// Phones: react-native-share tests for Instagram and hands it the file; iOS opens its library
-// URL scheme.
+// Phones. Android: react-native-share tests for Instagram and hands it the file. iOS: the
+// picture goes to the photo library first and Instagram opens on that asset, as the library's
+// InstagramShare.m does (Instagram cannot read a file in this app's folders).
 import { Linking, Platform } from 'react-native';
 import Share, { Social } from 'react-native-share';
 
 import type { Instagram } from './instagram';
 import { createInstagram, INSTAGRAM_PACKAGE, INSTAGRAM_SCHEME } from './instagram.shared';
+import { addPhoto } from './photoLibrary.native';
 
 const extensionOf = (path: string) => {
   const name = path.slice(path.lastIndexOf('/') + 1);
@@ -40,4 +42,5 @@ export const instagram: Instagram = createInstagram({
       kind === 'photo' ? `image/${ext === 'jpg' || !ext ? 'jpeg' : ext}` : `video/${ext || 'mp4'}`;
     await Share.shareSingle({ social: Social.Instagram, url: uri, type });
   },
+  addToPhotoLibrary: addPhoto,
 });

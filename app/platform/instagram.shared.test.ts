@@ -1,7 +1,7 @@
 import { createInstagram, InstagramShareError, type InstagramPlatform } from './instagram.shared';
 
 /** A phone of the test's choice that records every step the adapter takes. */
-function phone(os: InstagramPlatform['os'], installed = true) {
+function phone(os: InstagramPlatform['os'], installed = true, localIdentifier = 'A1B2-C3/L0/001') {
   const steps: string[] = [];
   const platform: InstagramPlatform = {
     os,
@@ -18,6 +18,10 @@ function phone(os: InstagramPlatform['os'], installed = true) {
     },
     shareMedia: async (kind, uri) => {
       steps.push(`${kind} ${uri}`);
+    },
+    addToPhotoLibrary: async (path) => {
+      steps.push(`photos ${path}`);
+      return localIdentifier;
     },
   };
   return { adapter: createInstagram(platform), steps };
@@ -62,24 +66,31 @@ describe('the Instagram share adapter', () => {
     },
   );
 
-  it.each([undefined, null, ''])(
-    'on Android fails with MISSING_PROPERTY for the assetId %p',
-    async (assetId) => {
-      const { adapter, steps } = phone('android');
-      expect(await failure(adapter.shareVideo({ assetId }))).toMatchObject({
-        code: 'MISSING_PROPERTY',
-        message: 'assetId is required',
-      });
-      expect(steps).toEqual(['installed?']);
-    },
-  );
+  it.each([
+    ['android', undefined],
+    ['android', null],
+    ['android', ''],
+    ['ios', ''],
+  ] as const)('on %s fails with MISSING_PROPERTY for the assetId %p', async (os, assetId) => {
+    const { adapter, steps } = phone(os);
+    expect(await failure(adapter.shareVideo({ assetId }))).toMatchObject({
+      code: 'MISSING_PROPERTY',
+      message: 'assetId is required',
+    });
+    expect(steps).toEqual(['installed?']);
+  });
 
-  it('on iOS opens the library URL with the path as one encoded value', async () => {
-    const { adapter, steps } = phone('ios');
-    await adapter.sharePhoto({ assetId: '/var/mobile/My Photos/a&b=1.jpg' });
+  // Instagram cannot read a file in this app's folders: the picture goes to Photos first.
+  it.each([
+    ['an identifier as Photos makes it', 'A1B2-C3/L0/001', 'A1B2-C3/L0/001'],
+    ['an identifier with odd characters', 'a&b=1 #2', 'a%26b%3D1%20%232'],
+  ])('on iOS adds the file to Photos and opens Instagram on %s', async (_n, id, inUrl) => {
+    const { adapter, steps } = phone('ios', true, id);
+    await adapter.sharePhoto({ assetId: '/var/mobile/Documents/image_5.jpg' });
     expect(steps).toEqual([
       'installed?',
-      'open instagram://library?AssetPath=%2Fvar%2Fmobile%2FMy%20Photos%2Fa%26b%3D1.jpg',
+      'photos /var/mobile/Documents/image_5.jpg',
+      `open instagram://library?LocalIdentifier=${inUrl}`,
     ]);
   });
 

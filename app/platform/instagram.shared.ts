@@ -19,9 +19,14 @@ export class InstagramShareError extends Error {
   }
 }
 
-/** The asset path goes in as one query value, so no character of it can add to the URL. */
-export function iosLibraryUrl(assetId: string): string {
-  return `${INSTAGRAM_SCHEME}library?AssetPath=${encodeURIComponent(assetId)}`;
+/**
+ * Instagram's library URL for a photo-library asset, as react-native-share's InstagramShare.m
+ * builds it. Identifiers ("…-…/L0/001") come out unchanged; any other character is encoded,
+ * so nothing can add to the URL.
+ */
+export function iosLibraryUrl(localIdentifier: string): string {
+  const id = localIdentifier.replace(/[^A-Za-z0-9\-/._~]/g, (c) => encodeURIComponent(c));
+  return `${INSTAGRAM_SCHEME}library?LocalIdentifier=${id}`;
 }
 
 /** What the adapter needs of the phone; each variant supplies its own. */
@@ -31,6 +36,8 @@ export type InstagramPlatform = {
   openURL(url: string): Promise<void>;
   contentUriFor(path: string): string;
   shareMedia(kind: 'photo' | 'video', contentUri: string): Promise<void>;
+  /** iOS: adds the file to the photo library and resolves the asset's local identifier. */
+  addToPhotoLibrary(path: string): Promise<string>;
 };
 
 export function createInstagram(platform: InstagramPlatform): Instagram {
@@ -38,16 +45,17 @@ export function createInstagram(platform: InstagramPlatform): Instagram {
     if (!(await platform.isInstalled())) {
       throw new InstagramShareError(INSTAGRAM_MESSAGES.notInstalled, 'APP_NOT_INSTALLED');
     }
+    if (platform.os === 'other') return;
+    if (!assetId) {
+      throw new InstagramShareError(INSTAGRAM_MESSAGES.missingAsset, 'MISSING_PROPERTY');
+    }
     if (platform.os === 'ios') {
-      await platform.openURL(iosLibraryUrl(assetId ?? ''));
+      // Instagram reads no file of this app: it takes the picture from the photo library.
+      const localIdentifier = await platform.addToPhotoLibrary(assetId);
+      await platform.openURL(iosLibraryUrl(localIdentifier));
       return;
     }
-    if (platform.os === 'android') {
-      if (!assetId) {
-        throw new InstagramShareError(INSTAGRAM_MESSAGES.missingAsset, 'MISSING_PROPERTY');
-      }
-      await platform.shareMedia(kind, platform.contentUriFor(assetId));
-    }
+    await platform.shareMedia(kind, platform.contentUriFor(assetId));
   };
   return {
     sharePhoto: (asset) => share('photo', asset),

@@ -1,9 +1,11 @@
 /**
  * The OneSignal adapter against a stand-in SDK that lets the test fire its events. It follows
- * react-native-onesignal 5.5.13 (dist/index.js): without its native module every call logs
- * and returns (`isNativeModuleLoaded`), never throws, and the async ones reject with
- * "OneSignal native module not loaded".
+ * react-native-onesignal 5.5.13 (dist/index.js): importing it asks
+ * `TurboModuleRegistry.getEnforcing("OneSignal")`, which throws when the native module is
+ * missing (react-native/Libraries/TurboModule/TurboModuleRegistry.js), so without the module
+ * the import itself throws and no call is ever reached.
  */
+import type { Push } from './push';
 import type { PushHandlersShape } from './pushTypes';
 
 type Listener = (event: unknown) => void;
@@ -12,39 +14,49 @@ const mockSdk = {
   listeners: new Map<string, Listener>(),
   subscription: { id: null as string | null, token: null as string | null },
   moduleLoaded: true,
+  imports: 0,
+  instance: undefined as any,
 };
 
-const notLoaded = () => Promise.reject(new Error('OneSignal native module not loaded'));
-
-jest.mock('react-native-onesignal', () => ({
-  LogLevel: { None: 0, Verbose: 6 },
-  OneSignal: {
-    initialize: jest.fn(),
-    Debug: { setLogLevel: jest.fn() },
-    Notifications: {
-      requestPermission: jest.fn(async () => (mockSdk.moduleLoaded ? true : notLoaded())),
-      addEventListener: jest.fn((name: string, l: Listener) => {
-        if (mockSdk.moduleLoaded) mockSdk.listeners.set(name, l);
-      }),
-    },
-    User: {
-      pushSubscription: {
+jest.mock('react-native-onesignal', () => {
+  mockSdk.imports += 1;
+  if (!mockSdk.moduleLoaded) {
+    throw new Error(
+      "TurboModuleRegistry.getEnforcing(...): 'OneSignal' could not be found. " +
+        'Verify that a module by this name is registered in the native binary.',
+    );
+  }
+  mockSdk.instance = {
+    LogLevel: { None: 0, Verbose: 6 },
+    OneSignal: {
+      initialize: jest.fn(),
+      logout: jest.fn(),
+      Debug: { setLogLevel: jest.fn() },
+      Notifications: {
+        requestPermission: jest.fn(async () => true),
         addEventListener: jest.fn((name: string, l: Listener) => {
-          if (mockSdk.moduleLoaded) mockSdk.listeners.set(`subscription.${name}`, l);
+          mockSdk.listeners.set(name, l);
         }),
-        getIdAsync: jest.fn(async () =>
-          mockSdk.moduleLoaded ? mockSdk.subscription.id : notLoaded(),
-        ),
-        getTokenAsync: jest.fn(async () =>
-          mockSdk.moduleLoaded ? mockSdk.subscription.token : notLoaded(),
-        ),
+      },
+      User: {
+        pushSubscription: {
+          addEventListener: jest.fn((name: string, l: Listener) => {
+            mockSdk.listeners.set(`subscription.${name}`, l);
+          }),
+          getIdAsync: jest.fn(async () => mockSdk.subscription.id),
+          getTokenAsync: jest.fn(async () => mockSdk.subscription.token),
+        },
       },
     },
-  },
-}));
+  };
+  return mockSdk.instance;
+});
 
-const { OneSignal } = jest.requireMock('react-native-onesignal');
-const { push } = jest.requireActual<typeof import('./push.native')>('./push.native');
+/** A fresh adapter, so the SDK is imported anew (on first use) under this test's phone. */
+function freshPush(): Push {
+  jest.resetModules();
+  return jest.requireActual<typeof import('./push.native')>('./push.native').push;
+}
 
 const APP_ID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 
@@ -64,17 +76,23 @@ const fire = (name: string, event: unknown) => {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+let push: Push;
+
 beforeEach(() => {
-  jest.clearAllMocks();
   mockSdk.listeners.clear();
   mockSdk.subscription = { id: null, token: null };
   mockSdk.moduleLoaded = true;
+  mockSdk.imports = 0;
+  mockSdk.instance = undefined;
+  push = freshPush();
 });
+
+const sdkCalls = () => mockSdk.instance.OneSignal;
 
 describe('push on phones', () => {
   it('initialises OneSignal with the app id and subscribes the three events', () => {
     push.start(APP_ID, handlers());
-    expect(OneSignal.initialize).toHaveBeenCalledWith(APP_ID);
+    expect(sdkCalls().initialize).toHaveBeenCalledWith(APP_ID);
     expect([...mockSdk.listeners.keys()].sort()).toEqual(
       ['click', 'foregroundWillDisplay', 'subscription.change'].sort(),
     );
@@ -145,19 +163,30 @@ describe('push on phones', () => {
     expect(h.onIds.mock.calls).toEqual([[{ userId: 'new', pushToken: 't' }]]);
   });
 
-  it('an SDK without its native module reports nothing back and leaves no rejection', async () => {
+  it('an SDK without its native module throws only inside the adapter: no push, nothing back', async () => {
     mockSdk.moduleLoaded = false;
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
+      const bare = freshPush();
+      expect(mockSdk.imports).toBe(0);
       const h = handlers();
-      expect(() => push.start(APP_ID, h)).not.toThrow();
+      expect(() => bare.start(APP_ID, h)).not.toThrow();
+      expect(() => bare.logoutUser()).not.toThrow();
       await flush();
-      await flush();
+      expect(mockSdk.imports).toBe(1);
       expect(h.onIds).not.toHaveBeenCalled();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it('loads the SDK once, when push is first used', () => {
+    expect(mockSdk.imports).toBe(0);
+    push.start(APP_ID, handlers());
+    push.logoutUser();
+    expect(mockSdk.imports).toBe(1);
+    expect(sdkCalls().logout).toHaveBeenCalledWith();
   });
 });

@@ -2,39 +2,56 @@
 // vibrate through the default notification channel (the VIBRATE permission is in the manifest).
 // With a foreground listener the SDK holds each notification back until it is told to show
 // it, so the listener shows every one as a system notification rather than an in-app alert.
-import {
-  LogLevel,
-  OneSignal,
-  type NotificationClickEvent,
-  type NotificationWillDisplayEvent,
-  type PushSubscriptionChangedState,
-} from 'react-native-onesignal';
+// The SDK asks for its native module when it is imported and throws there when the module is
+// missing (TurboModuleRegistry.getEnforcing), so it is loaded inside the guard, as the support
+// chat is: a build without it has no push instead of failing at start.
+import type * as OneSignalSdk from 'react-native-onesignal';
 
 import type { Push } from './push';
+
+let sdk: typeof OneSignalSdk | null | undefined;
+
+function loadSdk(): typeof OneSignalSdk | null {
+  if (sdk === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      sdk = require('react-native-onesignal') as typeof OneSignalSdk;
+    } catch {
+      sdk = null;
+    }
+  }
+  return sdk;
+}
 
 export const push: Push = {
   start: (appId, handlers) => {
     try {
+      const loaded = loadSdk();
+      if (!loaded) return;
+      const { LogLevel, OneSignal } = loaded;
       OneSignal.Debug.setLogLevel(LogLevel.None);
       OneSignal.initialize(appId);
 
       OneSignal.Notifications.addEventListener(
         'foregroundWillDisplay',
-        (event: NotificationWillDisplayEvent) => {
+        (event: OneSignalSdk.NotificationWillDisplayEvent) => {
           const notification = event.getNotification();
           handlers.onReceived(notification);
           notification.display();
         },
       );
-      OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
-        handlers.onOpened(event.notification.additionalData);
-      });
+      OneSignal.Notifications.addEventListener(
+        'click',
+        (event: OneSignalSdk.NotificationClickEvent) => {
+          handlers.onOpened(event.notification.additionalData);
+        },
+      );
 
       // The subscription id is the push user id the service knows the device by.
       let changed = false;
       OneSignal.User.pushSubscription.addEventListener(
         'change',
-        (change: PushSubscriptionChangedState) => {
+        (change: OneSignalSdk.PushSubscriptionChangedState) => {
           const { id, token } = change.current;
           if (!id) return;
           changed = true;
@@ -59,7 +76,7 @@ export const push: Push = {
   },
   logoutUser: () => {
     try {
-      OneSignal.logout();
+      loadSdk()?.OneSignal.logout();
     } catch {
       // Push reports nothing back.
     }

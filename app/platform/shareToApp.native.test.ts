@@ -1,13 +1,17 @@
 import { Platform } from 'react-native';
 
+import { IOS_QUERY_SCHEMES } from '../../app.config';
+import { linkingControl, useIosLinking } from '../testing/fakes/linkingIos';
 import { shareControl } from '../testing/fakes/reactNativeShare';
-import { ANDROID_PACKAGES, failureText, shareToApp } from './shareToApp.native';
+import { ANDROID_PACKAGES, failureText, IOS_SCHEMES, shareToApp } from './shareToApp.native';
 import { APP_NOT_INSTALLED_ERROR } from './shareToApp.shared';
 
 jest.unmock('./shareToApp');
 jest.mock('react-native-share', () => require('../testing/fakes/reactNativeShare'));
 
 const APPS = ['facebook', 'linkedin', 'whatsapp', 'telegram'] as const;
+// A share link whose query a second, unencoded `&` would cut short.
+const LINK = 'https://media.example/quillnet/view-content/7/?rem_code=A&B C&unique=1234.5';
 
 beforeEach(() => shareControl.reset());
 afterEach(() => jest.restoreAllMocks());
@@ -49,21 +53,70 @@ describe('on Android', () => {
 });
 
 describe('on iOS', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
-
-  it('hands the link to an app the phone can open', async () => {
-    shareControl.openableSchemes.add('whatsapp://');
-    await expect(
-      shareToApp.shareSingle({ app: 'whatsapp', url: 'https://l', message: 'M' }),
-    ).resolves.toEqual({ ok: true });
-    expect(shareControl.handedTo).toEqual([{ social: 'whatsapp', url: 'https://l', message: 'M' }]);
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    useIosLinking(IOS_QUERY_SCHEMES);
   });
 
-  it("passes the library's own refusal on as a failure", async () => {
-    await expect(shareToApp.shareSingle({ app: 'whatsapp', url: 'https://l' })).resolves.toEqual({
-      ok: false,
-      error: 'Not Installed',
+  const installAll = () =>
+    APPS.forEach((app) => shareControl.openableSchemes.add(`${IOS_SCHEMES[app]}://`));
+
+  it('asks only schemes that Info.plist declares', () => {
+    APPS.forEach((app) => expect(IOS_QUERY_SCHEMES).toContain(IOS_SCHEMES[app]));
+  });
+
+  it.each([
+    ['facebook', { social: 'facebook', url: LINK }],
+    ['whatsapp', { social: 'whatsapp', url: LINK, message: 'M' }],
+  ] as const)('hands the link to %s through the library', async (app, handed) => {
+    installAll();
+    const message = app === 'whatsapp' ? 'M' : undefined;
+    await expect(shareToApp.shareSingle({ app, url: LINK, message })).resolves.toEqual({
+      ok: true,
     });
+    expect(shareControl.handedTo).toEqual([handed]);
+    expect(linkingControl.opened).toEqual([]);
+  });
+
+  // The library has no LinkedIn branch on iOS (its promise never settles) and puts the link
+  // into Telegram's URL unencoded, which loses `&unique=` and credits the wrong code.
+  it.each([
+    ['linkedin', `https://www.linkedin.com/sharing/share-offsite/?url=${encodeURIComponent(LINK)}`],
+    [
+      'telegram',
+      `tg://msg_url?url=${encodeURIComponent(LINK)}&text=Hi%2C%20it's%20here%20%26%20now`,
+    ],
+  ] as const)('opens the %s share URL itself, each value encoded once', async (app, opened) => {
+    installAll();
+    const result = await shareToApp.shareSingle({
+      app,
+      url: LINK,
+      message: "Hi, it's here & now",
+      title: 'Share via',
+    });
+    expect(result).toEqual({ ok: true });
+    expect(linkingControl.opened).toEqual([opened]);
+    expect(shareControl.handedTo).toEqual([]);
+    const query = new URL(opened.replace(/^tg:\/\//, 'https://t/')).searchParams;
+    expect(query.get('url')).toBe(LINK);
+  });
+
+  // The library would open the App Store or the Facebook sharer itself and reject in its own
+  // words; the share targets then take the Android path.
+  it.each(APPS)('a missing %s is reported as not installed and nothing is opened', async (app) => {
+    const result = await shareToApp.shareSingle({ app, url: LINK, message: 'M' });
+    expect(result).toEqual({ ok: false, error: APP_NOT_INSTALLED_ERROR });
+    expect(shareControl.handedTo).toEqual([]);
+    expect(shareControl.openedByLibrary).toEqual([]);
+    expect(linkingControl.opened).toEqual([]);
+  });
+
+  it('a scheme the system refuses to test is a failure with its text', async () => {
+    linkingControl.declaredSchemes = [];
+    const result = await shareToApp.shareSingle({ app: 'telegram', url: LINK });
+    expect(result).toMatchObject({ ok: false });
+    expect(result.ok === false && result.error).toContain('LSApplicationQueriesSchemes');
+    expect(linkingControl.opened).toEqual([]);
   });
 });
 

@@ -1,11 +1,15 @@
 // Phones: react-native-share hands the content straight to the named app. On Android the
 // library never reports a missing app: it opens a web page or the store itself and resolves
-// (SingleShareIntent.java), so the adapter asks whether the app is installed first.
-import { Platform } from 'react-native';
+// (SingleShareIntent.java), so the adapter asks whether the app is installed first. On iOS it
+// opens the App Store or the Facebook sharer by itself (WhatsAppShare.m, TelegramShare.m,
+// GenericShare.m), has no LinkedIn branch at all (RNShare.mm) and puts the link into
+// Telegram's URL unencoded, so the adapter asks `canOpenURL` first and opens LinkedIn's and
+// Telegram's share URLs itself, each value encoded once.
+import { Linking, Platform } from 'react-native';
 import Share, { Social } from 'react-native-share';
 
-import type { ShareApp, ShareToApp } from './shareToApp';
-import { APP_NOT_INSTALLED_ERROR } from './shareToApp.shared';
+import type { ShareApp, ShareRequest, ShareToApp } from './shareToApp';
+import { APP_NOT_INSTALLED_ERROR, sharePageUrl } from './shareToApp.shared';
 
 type SingleSocial = Exclude<Social, Social.FacebookStories | Social.InstagramStories>;
 
@@ -24,6 +28,25 @@ export const ANDROID_PACKAGES: Record<ShareApp, string> = {
   telegram: 'org.telegram.messenger',
 };
 
+/** The apps' URL schemes on iOS; Info.plist's LSApplicationQueriesSchemes declares them. */
+export const IOS_SCHEMES: Record<ShareApp, string> = {
+  facebook: 'fb',
+  linkedin: 'linkedin',
+  whatsapp: 'whatsapp',
+  telegram: 'tg',
+};
+
+const q = encodeURIComponent;
+
+/** What iOS opens itself, where the library's own path would go wrong. */
+export function iosShareUrl({ app, message, url }: ShareRequest): string | undefined {
+  if (app === 'linkedin') return sharePageUrl({ app, url });
+  if (app === 'telegram') {
+    return `tg://msg_url?url=${q(url)}${message !== undefined ? `&text=${q(message)}` : ''}`;
+  }
+  return undefined;
+}
+
 /** The library rejects with an Error, a text or a record; all become one text. */
 export function failureText(failure: unknown): string {
   if (typeof failure === 'string') return failure;
@@ -36,12 +59,23 @@ export function failureText(failure: unknown): string {
   return String(failure);
 }
 
+async function isInstalled(app: ShareApp): Promise<boolean> {
+  if (Platform.OS === 'android') {
+    return (await Share.isPackageInstalled(ANDROID_PACKAGES[app])).isInstalled;
+  }
+  if (Platform.OS === 'ios') return Linking.canOpenURL(`${IOS_SCHEMES[app]}://`);
+  return true;
+}
+
 export const shareToApp: ShareToApp = {
-  shareSingle: async ({ app, message, title, url }) => {
+  shareSingle: async (request) => {
+    const { app, message, title, url } = request;
     try {
-      if (Platform.OS === 'android') {
-        const { isInstalled } = await Share.isPackageInstalled(ANDROID_PACKAGES[app]);
-        if (!isInstalled) return { ok: false, error: APP_NOT_INSTALLED_ERROR };
+      if (!(await isInstalled(app))) return { ok: false, error: APP_NOT_INSTALLED_ERROR };
+      const own = Platform.OS === 'ios' ? iosShareUrl(request) : undefined;
+      if (own !== undefined) {
+        await Linking.openURL(own);
+        return { ok: true };
       }
       await Share.shareSingle({
         social: SOCIAL[app],

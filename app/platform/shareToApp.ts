@@ -13,9 +13,9 @@ export type ShareRequest = {
 };
 
 /**
- * `error` is the facility's own text; a missing app's text contains "No Activity found". On
- * Android the adapter finds a missing app by asking first, since the library then opens the
- * store or a web page itself and reports success.
+ * `error` is the facility's own text; a missing app's text contains "No Activity found". The
+ * adapter finds a missing app by asking first (Android: by package; iOS: `canOpenURL` with the
+ * declared schemes), since the library then opens the store or a web page itself.
  */
 export type ShareResult = { ok: true } | { ok: false; error: string };
 

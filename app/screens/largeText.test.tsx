@@ -19,7 +19,7 @@ const { withSandbox } = require('../testing/sandbox') as typeof import('../testi
 const { makeCard, noCardActions } =
   require('../testing/fixtures') as typeof import('../testing/fixtures');
 const { makeContestData } =
-  require('../contest/contestFixtures') as typeof import('../contest/contestFixtures');
+  require('../testing/contestFixtures') as typeof import('../testing/contestFixtures');
 const { LoginScreen } = require('./account/LoginScreen') as typeof import('./account/LoginScreen');
 const { SignupScreen } =
   require('./account/SignupScreen') as typeof import('./account/SignupScreen');

@@ -1,5 +1,5 @@
-import { overrideSettingsForTests } from '../core/settings';
 import { extensionOf, imageNamesFor } from './imageNames';
+import { overrideSettingsForTests } from '../testing/seam';
 
 beforeEach(() => overrideSettingsForTests({ serviceOrigin: 'https://svc.example.test' }));
 

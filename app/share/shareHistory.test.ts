@@ -1,3 +1,4 @@
+import { requestShareReport } from '../api/service';
 import type { OutcomeAction } from '../core/actions';
 import {
   addEntry,
@@ -46,8 +47,12 @@ describe('what a report outcome makes of its share', () => {
     ['an error status', failure('server'), 'notCounted'],
     ['a 401', failure('unauthorised'), 'notCounted'],
     ['a reply that is not JSON', failure('badData'), 'notCounted'],
-  ])('%s: %s', (_, outcome, state) => {
-    expect(outcomeState(outcome)).toBe(state);
+  ])('%s: %s', async (_, outcome, state) => {
+    const result = await requestShareReport(async () => outcome, 'tok-1', {
+      content_id: 7,
+      social_media: 'whatsapp',
+    });
+    expect(outcomeState(result)).toBe(state);
   });
 });
 

@@ -1,7 +1,6 @@
 import type { ShareTarget } from '../api/contentRequests';
 import { isRecord, text, withoutProtoMembers } from '../api/readers/read';
-import { isAcceptedReport } from '../api/readers/shareReport';
-import { isSuccessAction, type OutcomeAction } from '../core/actions';
+import type { Answer, Result } from '../api/service';
 
 /** The networks a share goes to; Instagram is shared but never reported. */
 export type ShareNetwork = ShareTarget | 'instagram';
@@ -79,12 +78,10 @@ export type OutcomeState = 'counted' | 'notCounted' | 'notConfirmed' | 'waiting'
  * wrong shape is not counted, and a time-out, which may already be stored, is not confirmed.
  * Neither is ever sent again by itself.
  */
-export function outcomeState(outcome: OutcomeAction): OutcomeState {
-  if (isSuccessAction(outcome)) {
-    return isAcceptedReport(outcome.payload.data) ? 'counted' : 'notCounted';
-  }
-  if (outcome.error.kind === 'cannotConnect') return 'waiting';
-  return outcome.error.kind === 'timeout' ? 'notConfirmed' : 'notCounted';
+export function outcomeState(result: Result<Answer>): OutcomeState {
+  if (result.ok) return 'counted';
+  if (result.kind === 'cannot-connect') return 'waiting';
+  return result.kind === 'timeout' ? 'notConfirmed' : 'notCounted';
 }
 
 /** The states whose report the partner may send once more. */

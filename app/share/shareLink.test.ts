@@ -1,6 +1,6 @@
 import { clearData, storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
-import { buildShareLink, readStoredUsername, SHARE_MESSAGE, tweetText } from './shareLink';
+import { buildShareLink, readStoredUsername, tweetText } from './shareLink';
+import { overrideSettingsForTests } from '../testing/seam';
 
 beforeEach(() => overrideSettingsForTests({ serviceOrigin: 'https://svc.example.test' }));
 
@@ -56,9 +56,8 @@ describe('readStoredUsername', () => {
   });
 });
 
-it('ends the tweet with one blank and the short link', () => {
-  expect(tweetText('https://sho.rt/x')).toBe(
-    "Hi, This is an amazing App Sharovo to refer to in all media. It's interesting and simple to use handy. You earn by referring and the referral also earns from Vantora. I suggest you start using this extraordinary app! Use the Sharovo to start referring today! click here https://sho.rt/x",
+it('ends the tweet with one blank and the short link, the message cut to fit X', () => {
+  expect(tweetText('https://bit.ly/x')).toBe(
+    "Hi, This is an amazing App Sharovo to refer to in all media. It's interesting and simple to use handy. You earn by referring and the referral also earns from Vantora. I suggest you start using this extraordinary app! Use the Sharovo to start referring… https://bit.ly/x",
   );
-  expect(tweetText('L').startsWith(`${SHARE_MESSAGE} `)).toBe(true);
 });

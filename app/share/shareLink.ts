@@ -1,5 +1,6 @@
 import { getMediaUrl } from '../api/baseUrl';
 import { getuser, parseUserRecord } from '../core/localStore';
+import { fitTweet } from './tweetLength';
 
 export type CardId = number | string;
 
@@ -11,9 +12,12 @@ export const SHARE_MESSAGE =
 export const LINKEDIN_MESSAGE =
   'Hi, This is an amazing App Sharovo to refer to in all media. Its interesting and simple to use handy. You earn by referring and the referral also earns from Vantora. I suggest you start using this extraordinary app! Use the Sharovo to start referring today! click here';
 
-/** The tweet: the message, one blank and the short link, nothing after it. */
+/**
+ * The tweet: the message, one blank and the short link, nothing after it; the message is cut
+ * after a word, ending in "…", where that is needed to keep within X's limit.
+ */
 export function tweetText(shortLink: string): string {
-  return `${SHARE_MESSAGE} ${shortLink}`;
+  return fitTweet(SHARE_MESSAGE, shortLink);
 }
 
 /**

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearData, storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import type { ShareApp } from '../platform/shareToApp';
 import { clipboardControl } from '../testing/fakes/clipboard';
@@ -14,9 +13,10 @@ import { shareToAppControl } from '../testing/fakes/shareToApp';
 import { tweet, tweetControl } from '../testing/fakes/tweet';
 import { makeCard } from '../testing/fixtures';
 import { startLoopbackServer, type Reply, type Seen } from '../testing/loopbackServer';
-import { LINKEDIN_MESSAGE, SHARE_MESSAGE } from './shareLink';
+import { LINKEDIN_MESSAGE, SHARE_MESSAGE, tweetText } from './shareLink';
 import { createShareOperations, TEXTS, type ShareBusyState } from './shareOperations';
 import { createShareReports } from './shareReports';
+import { overrideSettingsForTests } from '../testing/seam';
 
 const PARTNER = 'VQ1001';
 const SHORTENER_HOST = 'shortener.example.test';
@@ -65,7 +65,6 @@ function setUp() {
     reports,
     dispatch: store.dispatch as AppDispatch,
     getToken: () => 'tok-1',
-    getShareData: () => store.getState().shareReducer.shareData,
     getState: () => state,
     setState: (patch) => {
       patches.push(patch);
@@ -288,7 +287,7 @@ describe('sharing to Twitter', () => {
       `${server.origin}/quillnet/view-content/11/?rem_code=${PARTNER}`,
     );
 
-    expect(tweetControl.composed).toEqual([{ text: `${SHARE_MESSAGE} ${SHORT_LINK}` }]);
+    expect(tweetControl.composed).toEqual([{ text: tweetText(SHORT_LINK) }]);
     expect(reports().map(reportBody)).toEqual([{ content_id: 11, social_media: 'twitter' }]);
     expect(patches[0]).toEqual({ twitterLoading: true });
     // The overlay is gone before the report starts and the composer opens.
@@ -742,7 +741,7 @@ describe('the tweet window opened during the tap', () => {
     expect(reserve).toHaveBeenCalledTimes(1);
     expect(shortenings()).toHaveLength(0);
     await running;
-    expect(pending.compose).toHaveBeenCalledWith({ text: `${SHARE_MESSAGE} ${SHORT_LINK}` });
+    expect(pending.compose).toHaveBeenCalledWith({ text: tweetText(SHORT_LINK) });
     expect(pending.cancel).not.toHaveBeenCalled();
     expect(tweet.compose).not.toHaveBeenCalled();
     expect(reports().map(reportBody)).toEqual([{ content_id: 4, social_media: 'twitter' }]);

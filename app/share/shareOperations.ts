@@ -33,8 +33,6 @@ export type ShareOperationsDeps = {
   dispatch: AppDispatch;
   /** The feed's stored token. */
   getToken: () => string;
-  /** The store's shareReducer.shareData; the report decides on its own reply instead. */
-  getShareData: () => unknown;
   getState: () => ShareBusyState;
   setState: (patch: Partial<ShareBusyState>) => void | Promise<void>;
   /** The plain HTTP client for the shortener; one of the module's own by default. */

@@ -7,7 +7,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import { storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { clearNotices, shownNotices } from '../testing/fakes/notice';
 import { tweetControl } from '../testing/fakes/tweet';
 import {
@@ -19,11 +18,12 @@ import {
   type MemoryReply,
   type ReplyServer,
 } from '../testing/hostileReplies';
-import { SHARE_MESSAGE } from './shareLink';
+import { tweetText } from './shareLink';
 import { createShareOperations, TEXTS } from './shareOperations';
 import { createShareReports } from './shareReports';
 import { shortenLink } from './shortener';
 import { assertWithinBudget, propertyTestTimeout } from '../testing/propertyBudget';
+import { overrideSettingsForTests } from '../testing/seam';
 
 // Each property keeps to its own time budget; the limit leaves room for that on a busy machine.
 jest.setTimeout(propertyTestTimeout());
@@ -58,7 +58,6 @@ function operations() {
     reports,
     dispatch: store.dispatch,
     getToken: () => 'tok-1',
-    getShareData: () => store.getState().shareReducer.shareData,
     getState: () => state,
     setState: (patch) => {
       Object.assign(state, patch);
@@ -105,7 +104,7 @@ describe('sharing against arbitrary replies', () => {
         await ops.shareTwitter(card);
         expect(state.twitterLoading).toBe(false);
         expect(tweetControl.composed).toEqual(
-          expected === undefined ? [] : [{ text: `${SHARE_MESSAGE} ${expected}` }],
+          expected === undefined ? [] : [{ text: tweetText(expected) }],
         );
       }),
       PROPERTY_RUNS,

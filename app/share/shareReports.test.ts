@@ -6,7 +6,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getContent } from '../api/contentRequests';
 import { clearData, storeToken, storeUser } from '../core/localStore';
-import { overrideSettingsForTests } from '../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import { device } from '../platform/device';
 import { deviceControl } from '../testing/fakes/device';
@@ -15,6 +14,7 @@ import { makeCard } from '../testing/fixtures';
 import { memoryStore } from '../testing/hostileReplies';
 import { startLoopbackServer, type Reply } from '../testing/loopbackServer';
 import { createShareReports, type ShareReports } from './shareReports';
+import { overrideSettingsForTests } from '../testing/seam';
 
 const REPORT_PATH = '/quillnet/api/v1/save-share-history/';
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
@@ -54,12 +54,7 @@ function setUp() {
   const dispatch = store.dispatch as AppDispatch;
   const reports = createShareReports({ dispatch });
   stops.push(
-    reports.watch({
-      subscribe: store.subscribe,
-      getState: store.getState,
-      appState: device,
-      network,
-    }),
+    reports.watch({ onRequestSuccess: store.onRequestSuccess, appState: device, network }),
   );
   /** Any other request of the app that succeeds. */
   const otherRequestSucceeds = () => dispatch(getContent('tok-stored', 0));
@@ -114,9 +109,7 @@ describe('a share and its report', () => {
       path.startsWith('/save-share-history') ? reply : { status: 200, body: '{}' },
     );
     const reports = createShareReports({ dispatch: memory.dispatch });
-    stops.push(
-      reports.watch({ subscribe: memory.store.subscribe, getState: memory.store.getState }),
-    );
+    stops.push(reports.watch({ onRequestSuccess: memory.store.onRequestSuccess }));
     expect(await reports.report(makeCard({ id: 5 }), 'linkedin', 't')).toBe(state);
     await memory.dispatch(getContent('t', 0));
     await settle(reports);

@@ -1,6 +1,8 @@
-import { shareContent as shareContentRequest, type ShareTarget } from '../api/contentRequests';
+import type { ShareTarget } from '../api/contentRequests';
+import { requestShareReport, type Answer, type Result } from '../api/service';
 import type { OutcomeAction, RequestAction } from '../core/actions';
 import * as localStore from '../core/localStore';
+import { testSeam } from '../core/testSeam';
 import type { AppStateName, Subscription } from '../platform/device';
 import { storageLock } from '../platform/storageLock';
 import {
@@ -39,10 +41,10 @@ export type ShareReportsDeps = {
   now?: () => number;
 };
 
-/** Where the resends are triggered from: the store, the connection and the foreground state. */
+/** Where the resends are triggered from: the store's successful requests, the connection and
+ * the foreground. */
 export type ResendTriggers = {
-  subscribe(listener: () => void): () => void;
-  getState(): unknown;
+  onRequestSuccess(listener: () => void): () => void;
   appState?: {
     currentAppState(): AppStateName;
     addAppStateListener(listener: (state: AppStateName) => void): Subscription;
@@ -77,23 +79,6 @@ export type ShareReports = {
    */
   watch(triggers: ResendTriggers): () => void;
 };
-
-/** The reply fields of the slices; a success of any request replaces one of them. */
-function replyFields(state: unknown): unknown[] {
-  if (typeof state !== 'object' || state === null) return [];
-  const fields: unknown[] = [];
-  for (const slice of Object.values(state as Record<string, unknown>)) {
-    if (typeof slice !== 'object' || slice === null) continue;
-    for (const [name, value] of Object.entries(slice)) {
-      if (name !== 'loading' && name !== 'error' && name !== 'logout') fields.push(value);
-    }
-  }
-  return fields;
-}
-
-function changed(before: unknown[], after: unknown[]): boolean {
-  return before.length !== after.length || after.some((value, i) => value !== before[i]);
-}
 
 export function createShareReports(deps: ShareReportsDeps): ShareReports {
   const readToken = deps.readToken ?? localStore.getToken;
@@ -165,13 +150,11 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
   };
 
   /** Sends the report of an entry that the caller has marked as running. */
-  const send = (entry: ShareEntry, token: string): Promise<OutcomeAction> =>
-    deps.dispatch(
-      shareContentRequest(token, {
-        content_id: entry.contentId,
-        social_media: entry.network as ShareTarget,
-      }),
-    );
+  const send = (entry: ShareEntry, token: string): Promise<Result<Answer>> =>
+    requestShareReport(deps.dispatch, token, {
+      content_id: entry.contentId,
+      social_media: entry.network as ShareTarget,
+    });
 
   const report: ShareReports['report'] = async (card, target, token) => {
     const entry = newEntry(card, target, 'sending');
@@ -286,13 +269,7 @@ export function createShareReports(deps: ShareReportsDeps): ShareReports {
   };
 
   const watch: ShareReports['watch'] = (triggers) => {
-    let fields = replyFields(triggers.getState());
-    const unsubscribe = triggers.subscribe(() => {
-      const next = replyFields(triggers.getState());
-      const succeeded = changed(fields, next);
-      fields = next;
-      if (succeeded) void resendWaiting();
-    });
+    const unsubscribe = triggers.onRequestSuccess(() => void resendWaiting());
     let appState = triggers.appState?.currentAppState();
     const foreground = triggers.appState?.addAppStateListener((next) => {
       if (next === 'active' && appState !== 'active') void resendWaiting();
@@ -331,18 +308,14 @@ export function startShareReports(deps: ShareReportsDeps, triggers: ResendTrigge
   };
 }
 
-const unstarted = new WeakMap<ShareReportsDeps['dispatch'], ShareReports>();
-
 /**
- * The app's share reports once started; before that (screens under test) one per `dispatch`,
- * so that its shares still update one history one at a time.
+ * The app's share reports once started. A screen rendered without the app's start (under test)
+ * takes them from the test seam; failing that, one history is made, unwatched, for the process.
  */
 export function shareReportsFor(dispatch: ShareReportsDeps['dispatch']): ShareReports {
   if (appReports) return appReports;
-  let reports = unstarted.get(dispatch);
-  if (!reports) {
-    reports = createShareReports({ dispatch });
-    unstarted.set(dispatch, reports);
-  }
-  return reports;
+  const forTests = testSeam.shareReportsFor?.(dispatch);
+  if (forTests) return forTests;
+  appReports = createShareReports({ dispatch });
+  return appReports;
 }

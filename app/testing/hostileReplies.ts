@@ -17,9 +17,9 @@ import fc from 'fast-check';
 
 import { FAIL_SUFFIX, SUCCESS_SUFFIX } from '../core/actionTypes';
 import { isRequestAction } from '../core/actions';
-import { overrideSettingsForTests } from '../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
 import { startLoopbackServer } from './loopbackServer';
+import { overrideSettingsForTests } from './seam';
 
 /** A status with a raw body text, or a network failure. */
 export type MemoryReply = { status: number; body: string } | { drop: true } | { timeout: true };

@@ -63,3 +63,6 @@ jest.mock('expo-font', () => {
   };
   return { ...actual, isLoaded: (name: string) => isIconFont(name) || actual.isLoaded(name) };
 });
+
+// Screens rendered without the app's start get share reports of their store's own.
+require('./seam').installShareReportsForTests();

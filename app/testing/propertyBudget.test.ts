@@ -28,25 +28,41 @@ describe('assertWithinBudget', () => {
     ).rejects.toThrow(/Counterexample: \[500\]/);
   });
 
-  it.each([
-    ['ends with what it has tried once its time is up', 1, undefined],
-    [
-      'fails when its time did not allow the fewest cases',
-      50,
-      /^Only \d+ cases ran in 150 ms; at least 50 are needed\.$/,
-    ],
-  ])('a slow property %s', async (_name, minRuns, refusal) => {
+  it('fails on a case past the floor too', async () => {
     let runs = 0;
-    const run = assertWithinBudget(
+    await expect(
+      assertWithinBudget(
+        fc.property(fc.integer(), () => {
+          runs += 1;
+          expect(runs).toBeLessThanOrEqual(5);
+        }),
+        { numRuns: 50, seed: 2, floor: 5 },
+      ),
+    ).rejects.toThrow(/Property failed/);
+  });
+
+  it('a slow property tries its floor of cases however long they take, then stops once its time is up', async () => {
+    let runs = 0;
+    await assertWithinBudget(
       fc.asyncProperty(fc.integer(), async () => {
         runs += 1;
         await pause(40);
       }),
-      { numRuns: 1000, seed: 3, minRuns, timeLimitMs: 150 },
+      { numRuns: 1000, seed: 3, floor: 8, timeLimitMs: 150 },
     );
-    if (refusal) await expect(run).rejects.toThrow(refusal);
-    else await run;
-    expect(runs).toBeGreaterThan(0);
-    expect(runs).toBeLessThan(20);
+    // 8 × 40 ms is past the time limit, yet all 8 ran; then only the few that fit in 150 ms.
+    expect(runs).toBeGreaterThanOrEqual(8);
+    expect(runs).toBeLessThan(8 + 12);
+  });
+
+  it('never tries more cases than asked for, when the floor asked for is larger', async () => {
+    let runs = 0;
+    await assertWithinBudget(
+      fc.property(fc.integer(), () => {
+        runs += 1;
+      }),
+      { numRuns: 30, floor: 100, seed: 5 },
+    );
+    expect(runs).toBe(30);
   });
 });

@@ -1,14 +1,15 @@
 import fc from 'fast-check';
 
-/** How long one property keeps starting new cases; after that it ends with those it has tried. */
+/** How long a property keeps starting new cases once its floor is done. */
 export const PROPERTY_TIME_LIMIT_MS = 20_000;
 
-/** The fewest cases a property must have tried in its time for its pass to count. */
+/** The fewest cases a property tries, whatever the machine's load. */
 export const PROPERTY_MIN_RUNS = 100;
 
 /**
- * Jest's limit for a test that runs properties: a budget per property, plus room for the case
- * under way when the budget ends, for shrinking a failure and for set-up on a loaded machine.
+ * Jest's limit for a test that runs properties: a budget per property, plus room for the floor
+ * of cases and the case under way when the budget ends, for shrinking a failure and for set-up
+ * on a loaded machine.
  */
 export function propertyTestTimeout(properties = 1): number {
   return properties * PROPERTY_TIME_LIMIT_MS + 40_000;
@@ -16,26 +17,46 @@ export function propertyTestTimeout(properties = 1): number {
 
 type Property<Ts> = fc.IProperty<Ts> | fc.IAsyncProperty<Ts>;
 
+/** How many cases a property tries, and for how long. */
+export type RunBudget = {
+  seed?: number;
+  /** Cases tried in all while there is time; `PROPERTY_MIN_RUNS` by default. */
+  numRuns?: number;
+  /** Cases tried whatever the time they take (at most `numRuns`); `PROPERTY_MIN_RUNS` by default. */
+  floor?: number;
+  /** How long the cases past the floor may keep starting; `PROPERTY_TIME_LIMIT_MS` by default. */
+  timeLimitMs?: number;
+};
+
+export type PropertyBudget<Ts> = fc.Parameters<Ts> & RunBudget;
+
 /**
- * fc.assert within a time budget: no new case starts after `PROPERTY_TIME_LIMIT_MS`, so a busy
- * machine tries fewer cases instead of running into jest's limit. It fails on a counterexample,
- * and when fewer than `minRuns` cases (or all `numRuns` asked for, when fewer) could be tried.
+ * fc.assert with a floor and a time budget: the property is checked on `floor` cases however
+ * long they take, then on more, up to `numRuns` in all, while `timeLimitMs` lasts, so that a busy
+ * machine tries fewer cases instead of running into jest's limit but never fewer than the floor.
+ * It fails on a counterexample, as fc.assert does.
  */
 export async function assertWithinBudget<Ts>(
   property: Property<Ts>,
-  params: fc.Parameters<Ts> & { minRuns?: number; timeLimitMs?: number },
+  params: PropertyBudget<Ts> = {},
 ): Promise<void> {
-  const { minRuns = PROPERTY_MIN_RUNS, timeLimitMs = PROPERTY_TIME_LIMIT_MS, ...rest } = params;
-  const details = await fc.check(property as fc.IAsyncProperty<Ts>, {
+  const {
+    floor: floorAsked = PROPERTY_MIN_RUNS,
+    timeLimitMs = PROPERTY_TIME_LIMIT_MS,
+    numRuns = PROPERTY_MIN_RUNS,
+    seed,
+    ...rest
+  } = params;
+  const floor = Math.min(floorAsked, numRuns);
+  const asserted = property as fc.IAsyncProperty<Ts>;
+  await fc.assert(asserted, { ...rest, seed, numRuns: floor });
+  if (numRuns <= floor) return;
+  // A seed of its own, so that the cases past the floor are not the floor's again.
+  await fc.assert(asserted, {
     ...rest,
+    seed: seed === undefined ? undefined : seed + 1,
+    numRuns: numRuns - floor,
     interruptAfterTimeLimit: timeLimitMs,
     markInterruptAsFailure: false,
   });
-  if (details.failed) throw new Error(fc.defaultReportMessage(details) ?? 'Property failed');
-  const floor = Math.min(minRuns, rest.numRuns ?? minRuns);
-  if (details.numRuns < floor) {
-    throw new Error(
-      `Only ${details.numRuns} cases ran in ${timeLimitMs} ms; at least ${floor} are needed.`,
-    );
-  }
 }

@@ -3,11 +3,12 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { RootNavigator, type RootNavigatorProps } from '../core/navigation/RootNavigator';
+import { RootNavigator } from '../core/navigation/RootNavigator';
 import { navigationRef } from '../core/navigation/routes';
-import { getSettings, overrideSettingsForTests } from '../core/settings';
+import { getSettings } from '../core/settings';
 import type { RootState } from '../core/slices';
 import { createAppStore, createServiceClient } from '../core/store';
+import { overrideSettingsForTests, withAppStart, type AppStart } from './seam';
 
 export type RenderOptions = {
   preloadedState?: Partial<RootState>;
@@ -33,6 +34,6 @@ export function renderWithStore(ui: ReactElement, options: RenderOptions = {}) {
 }
 
 /** The whole navigation graph, opened on a flow (and a route of it) of the test's choice. */
-export function renderApp(nav: RootNavigatorProps = {}, options: RenderOptions = {}) {
-  return renderWithStore(<RootNavigator {...nav} />, options);
+export function renderApp(nav: AppStart = {}, options: RenderOptions = {}) {
+  return withAppStart(nav, () => renderWithStore(<RootNavigator />, options));
 }

@@ -3,7 +3,7 @@
  * file, its data reset before each test.
  */
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { overrideSettingsForTests } from '../core/settings';
+import { overrideSettingsForTests } from './seam';
 
 export type TestSandbox = Sandbox;
 

@@ -10,7 +10,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import * as localStore from '../../app/core/localStore';
 import { FeedCard } from '../../app/screens/feed/FeedCard';
-import { startFeedService, type FeedService } from '../../app/screens/feed/feedTestKit';
+import { startFeedService, type FeedService } from '../../app/testing/feedTestKit';
 import { renderApp } from '../../app/testing/render';
 import { nameOf, onCommit, type Fiber } from './commitHook';
 import { median, report } from './results';

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../splash/SplashScreen';
-import type { LoginFlowParams, MainFlowParams, TopParams, TopRoute } from './routes';
+import { testSeam } from '../testSeam';
+import type { LoginFlowParams, MainFlowParams, TopParams } from './routes';
 import { routeScreens } from './screens';
 import { titled } from './titles';
 
@@ -13,7 +14,7 @@ const Main = createNativeStackNavigator<MainFlowParams>();
 const noHeader = { headerShown: false } as const;
 
 export type FlowProps = {
-  /** Tests may open a flow on a later route. */
+  /** A later route to open the flow on. */
   initialRouteName?: string;
 };
 
@@ -63,13 +64,8 @@ export function MainFlow({ initialRouteName }: FlowProps) {
   );
 }
 
-export type RootNavigatorProps = {
-  initialRoute?: TopRoute;
-  /** With `initialRoute`, a route of that flow to open on (tests). */
-  initialFlowRoute?: string;
-};
-
-// A route to open a flow on, taken by the first flow that mounts (tests open screens directly).
+// A route to open a flow on, taken by the first flow that mounts: set only where the test seam
+// opens the app on a later route.
 const pending: { route?: string } = {};
 
 function takePending(): string | undefined {
@@ -89,12 +85,12 @@ function MainFlowScreen() {
 }
 
 /** The switch: splash, then one of the two flows, entered by reset. */
-export function RootNavigator({
-  initialRoute = 'splashScreen',
-  initialFlowRoute,
-}: RootNavigatorProps) {
-  useState(() => {
-    pending.route = initialRoute === 'splashScreen' ? undefined : initialFlowRoute;
+export function RootNavigator() {
+  // The app opens on the splash; tests may open it on a flow through the test seam.
+  const [initialRoute] = useState(() => {
+    const start = testSeam.start;
+    pending.route = start && start.route !== 'splashScreen' ? start.flowRoute : undefined;
+    return start?.route ?? 'splashScreen';
   });
   return (
     <Top.Navigator

@@ -4,7 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import { storeUser } from '../localStore';
 import { refusedOrigin } from '../../testing/loopbackServer';
 import { renderApp } from '../../testing/render';
-import { currentFlow, switchTo } from './routes';
+import { currentFlow } from '../../testing/navigation';
+import { switchTo } from './routes';
 
 // The screens behind the flows send requests; nothing answers them here.
 let serviceOrigin: string;

@@ -38,13 +38,6 @@ export function switchTo(flow: 'loginFlow' | 'mainFlow'): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: flow }] }));
 }
 
-/** The route shown at the top level, for tests and guards. */
-export function currentFlow(): TopRoute | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const state = navigationRef.getRootState();
-  return state?.routes[state.index]?.name as TopRoute | undefined;
-}
-
 /**
  * Moves within the current stack: a route already in the stack is returned to (the screens
  * above it removed) with the parameters merged; any other route is pushed.

@@ -3,12 +3,16 @@ import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef, switchTo } from '../../core/navigation/routes';
-import { overrideSettingsForTests } from '../../core/settings';
 import { deviceControl } from '../../testing/fakes/device';
 import { supportChatControl } from '../../testing/fakes/supportChat';
 import { renderApp } from '../../testing/render';
 import { W } from '../../theme/Styles';
-import { resetAccountTest, startAccountService, type AccountService } from './accountTestKit';
+import {
+  resetAccountTest,
+  startAccountService,
+  type AccountService,
+} from '../../testing/accountTestKit';
+import { overrideSettingsForTests } from '../../testing/seam';
 
 let service: AccountService;
 

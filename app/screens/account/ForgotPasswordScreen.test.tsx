@@ -12,7 +12,7 @@ import {
   resetAccountTest,
   startAccountService,
   type AccountService,
-} from './accountTestKit';
+} from '../../testing/accountTestKit';
 
 let service: AccountService;
 

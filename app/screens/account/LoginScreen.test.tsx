@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgotPassword } from '../../api/accountRequests';
 import { getToken, getuser, parseUserRecord } from '../../core/localStore';
-import { currentFlow } from '../../core/navigation/routes';
+import { currentFlow } from '../../testing/navigation';
 import { notice } from '../../platform/notice';
 import { makeLoginReply } from '../../testing/fixtures';
 import { renderApp } from '../../testing/render';
@@ -13,7 +13,7 @@ import {
   startAccountService,
   toastOrAlerts,
   type AccountService,
-} from './accountTestKit';
+} from '../../testing/accountTestKit';
 
 let service: AccountService;
 
@@ -132,7 +132,7 @@ describe('login screen', () => {
     ['a username that is no text', { token: 'tok-1', user: { username: 7 } }, ''],
     ['no user', { token: 'tok-1' }, 'Please try again'],
   ])(
-    'a status-200 reply with %s is a failed login: its message, nothing stored, the screen stays',
+    "a status-200 reply with %s is a failed login: the app's failure text, nothing stored, the screen stays",
     async (_n, first, message) => {
       service.on('/app-forgot-password', json({ status: 200, message: 'sent' }));
       service.on('/app-login', json({ ...makeLoginReply(), message, data: [first] }));
@@ -143,7 +143,7 @@ describe('login screen', () => {
       fireEvent.press(screen.getByTestId('login.submit'));
       await waitFor(() => expect(service.seen('/app-login')).toHaveLength(1));
       await busyGone();
-      expect(toastOrAlerts()).toEqual(message === '' ? [] : [message]);
+      expect(toastOrAlerts()).toEqual(['Login failed. Please try again.']);
       expect(currentFlow()).toBe('loginFlow');
       expect(await getToken()).toBe('');
       expect(parseUserRecord(await getuser())).toBeUndefined();

@@ -36,7 +36,6 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
     guard.run(() =>
       submitLogin(code, {
         send: guard.sending((action) => dispatch(action)),
-        loginData: () => store.getState().loginReducer.loginData,
         storeToken,
         storeUser,
         clearForgot: () => navigation.setParams({ forgot: false }),

@@ -14,7 +14,7 @@ import {
   startAccountService,
   toastOrAlerts,
   type AccountService,
-} from './accountTestKit';
+} from '../../testing/accountTestKit';
 
 let service: AccountService;
 

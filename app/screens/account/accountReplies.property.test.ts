@@ -162,7 +162,6 @@ describe('account screens against arbitrary replies', () => {
         const store = storeAnswering(reply);
         const deps = {
           send: store.dispatch,
-          loginData: () => store.getState().loginReducer.loginData,
           storeToken: jest.fn(async (_token: string) => undefined),
           storeUser: jest.fn(async (_user: unknown) => undefined),
           clearForgot: jest.fn(),
@@ -272,13 +271,12 @@ describe('account screens against arbitrary replies', () => {
 });
 
 describe('account screens against malformed success replies', () => {
-  it('login: a 200 that opens no session stores nothing, stays, and shows at most its message', async () => {
+  it('login: a 200 that opens no session stores nothing, stays, and says the login failed', async () => {
     await assertWithinBudget(
       fc.asyncProperty(malformedLogin, async (body) => {
         const store = storeAnswering(as200(body));
         const deps = {
           send: store.dispatch,
-          loginData: () => store.getState().loginReducer.loginData,
           storeToken: jest.fn(async (_token: string) => undefined),
           storeUser: jest.fn(async (_user: unknown) => undefined),
           clearForgot: jest.fn(),
@@ -290,9 +288,10 @@ describe('account screens against malformed success replies', () => {
         expect(deps.storeUser).not.toHaveBeenCalled();
         expect(deps.clearForgot).not.toHaveBeenCalled();
         expect(deps.enterMainFlow).not.toHaveBeenCalled();
-        const message = (body as { message?: unknown } | null)?.message;
+        // Its own message may claim success or be empty; a body that is no record shows nothing.
+        const isRecord = typeof body === 'object' && body !== null && !Array.isArray(body);
         const shown = shownTexts(deps.show.mock.calls);
-        expect(shown).toEqual(typeof message === 'string' && message !== '' ? [message] : []);
+        expect(shown).toEqual(isRecord ? ['Login failed. Please try again.'] : []);
       }),
       PROPERTY_RUNS,
     );

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken, getuser, parseUserRecord } from '../../core/localStore';
-import { currentFlow } from '../../core/navigation/routes';
+import { currentFlow } from '../../testing/navigation';
 import { shownNotices } from '../../testing/fakes/notice';
 import { renderApp } from '../../testing/render';
 import { withSandbox } from '../../testing/sandbox';
@@ -12,7 +12,7 @@ import {
   openForgotPasswordByName,
   resetAccountTest,
   toastOrAlerts,
-} from './accountTestKit';
+} from '../../testing/accountTestKit';
 
 const sandbox = withSandbox();
 

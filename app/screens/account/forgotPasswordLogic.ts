@@ -1,6 +1,4 @@
-import { forgotPassword } from '../../api/accountRequests';
-import { readNewPasswordReply } from '../../api/readers/login';
-import { replyBody, type OutcomeAction, type RequestAction } from '../../core/actions';
+import { requestNewPassword, type Send } from '../../api/service';
 
 export const FORGOT_TEXTS = {
   welcome: 'Welcome to',
@@ -11,7 +9,7 @@ export const FORGOT_TEXTS = {
 } as const;
 
 export type ForgotPasswordDeps = {
-  send(action: RequestAction): Promise<OutcomeAction>;
+  send: Send;
   /** Back to the login screen with the password-sent notice. */
   returnToLogin(): void;
   /** A short toast on every kind of phone. */
@@ -23,9 +21,7 @@ export type ForgotPasswordDeps = {
  * nothing and stays, whatever an earlier reply left in the login slice.
  */
 export async function sendPassword(code: string, deps: ForgotPasswordDeps): Promise<void> {
-  const outcome = await deps.send(forgotPassword(code));
-  const read = readNewPasswordReply(replyBody(outcome));
-  if (!read.ok) return;
-  if (read.value.ok) deps.returnToLogin();
-  else if (read.value.message !== '') deps.toast(read.value.message);
+  const result = await requestNewPassword(deps.send, code);
+  if (result.ok) deps.returnToLogin();
+  else if (result.kind === 'refused' && result.message) deps.toast(result.message);
 }

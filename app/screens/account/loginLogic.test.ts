@@ -16,7 +16,6 @@ function loggingDeps(reply: unknown) {
           : { type: 'user/LOAD_SUCCESS', payload: { data: reply, status: 200 } }
       ) as OutcomeAction;
     },
-    loginData: () => reply,
     storeToken: async (t) => void steps.push(`storeToken ${t}`),
     storeUser: async (u) => void steps.push(`storeUser ${(u as { username: string }).username}`),
     clearForgot: () => steps.push('clearForgot'),
@@ -51,6 +50,17 @@ describe('the LOGIN tap, step by step', () => {
 
   it.each([
     ['a refusal', { status: 401, message: 'Blocked' }, ['send', 'show Blocked']],
+    ['a refusal without a message', { status: 400, message: '' }, ['send']],
+    [
+      'status "200" claiming success without a token',
+      { status: '200', message: 'Login successful', data: [{ user: { username: 'VQ7' } }] },
+      ['send', 'show Login failed. Please try again.'],
+    ],
+    [
+      'status 200 with no message and no data',
+      { status: 200, message: '' },
+      ['send', 'show Login failed. Please try again.'],
+    ],
     ['status "201"', { status: '201', message: 'Odd' }, ['send', 'show Odd']],
     ['no body', undefined, ['send']],
     ['a body that is no record', ['x'], ['send']],

@@ -1,6 +1,5 @@
-import { doLogin } from '../../api/accountRequests';
-import { readLoginData, readLoginReply, storedUserRecord } from '../../api/readers/login';
-import { replyBody, type OutcomeAction, type RequestAction } from '../../core/actions';
+import { storedUserRecord } from '../../api/readers/login';
+import { requestLogin, type Send } from '../../api/service';
 
 export const LOGIN_TEXTS = {
   welcome: 'Welcome to',
@@ -11,12 +10,11 @@ export const LOGIN_TEXTS = {
   submit: 'LOGIN',
   newUser: 'New User?',
   emptyCode: 'Code can not be empty',
+  failed: 'Login failed. Please try again.',
 } as const;
 
 export type LoginDeps = {
-  send(action: RequestAction): Promise<OutcomeAction>;
-  /** The login slice's `loginData` as it is now. */
-  loginData(): unknown;
+  send: Send;
   storeToken(token: string): Promise<void>;
   storeUser(user: unknown): Promise<void>;
   /** Clears this screen's `forgot` route parameter. */
@@ -32,20 +30,24 @@ export async function submitLogin(code: string, deps: LoginDeps): Promise<void> 
     deps.show(LOGIN_TEXTS.emptyCode);
     return;
   }
-  const outcome = await deps.send(doLogin(code));
-  const read = readLoginReply(replyBody(outcome));
-  if (!read.ok) return;
-  const reply = read.value;
-  // The slice holds this reply by now. An accepted status without a token and a user name is
-  // a failed login: nothing is stored and the screen stays.
-  const login = reply.ok ? readLoginData(deps.loginData()) : undefined;
-  if (login?.ok) {
+  const result = await requestLogin(deps.send, code);
+  // An accepted status without a token and a user name is a failed login: nothing is stored
+  // and the screen stays.
+  if (result.ok) {
+    const { session } = result.value;
     // The writes are queued in order and not awaited.
-    void deps.storeToken(login.value.token);
-    void deps.storeUser(storedUserRecord(login.value));
+    void deps.storeToken(session.token);
+    void deps.storeUser(storedUserRecord(session));
     deps.clearForgot();
     deps.enterMainFlow();
   }
-  // After a success this comes after the switch, so it is seen over the feed.
-  if (reply.message !== '') deps.show(reply.message);
+  if (!result.ok && result.kind === 'malformed' && result.message !== undefined) {
+    // An accepted status that opens no session: its message may claim success or be empty.
+    deps.show(LOGIN_TEXTS.failed);
+    return;
+  }
+  // The service's text, whether it took the login or not; after a success it comes after the
+  // switch, so it is seen over the feed.
+  const message = result.ok ? result.value.message : result.message;
+  if (message) deps.show(message);
 }

@@ -1,8 +1,6 @@
-import { doSignup, getCityList, getStateList } from '../../api/accountRequests';
-import { readCityList, type CityRecord } from '../../api/readers/cityList';
-import { readSignupReply } from '../../api/readers/signup';
-import { readStateList, type StateRecord } from '../../api/readers/stateList';
-import { replyBody, type OutcomeAction, type RequestAction } from '../../core/actions';
+import type { CityRecord } from '../../api/readers/cityList';
+import type { StateRecord } from '../../api/readers/stateList';
+import { requestCityList, requestSignup, requestStateList, type Send } from '../../api/service';
 
 export const SIGNUP_TEXTS = {
   welcome: 'Welcome to',
@@ -78,20 +76,18 @@ export const INITIAL_STATES: StateRecord[] = [{ label: 'ax', value: 'ax', is_dro
  * The state list when the screen is first shown: the list, or 'unchanged' when the request
  * failed, was refused or its reply is malformed (a 200 without a list among them).
  */
-export async function loadStates(
-  send: (action: RequestAction) => Promise<OutcomeAction>,
-): Promise<StateRecord[] | 'unchanged'> {
-  const read = readStateList(replyBody(await send(getStateList())));
-  return read.ok ? read.value : 'unchanged';
+export async function loadStates(send: Send): Promise<StateRecord[] | 'unchanged'> {
+  const result = await requestStateList(send);
+  return result.ok ? result.value : 'unchanged';
 }
 
 /** A state's city list: the cities, or 'unchanged' when the reply is missing, refused or malformed. */
 export async function loadCities(
-  send: (action: RequestAction) => Promise<OutcomeAction>,
+  send: Send,
   stateId: string | number,
 ): Promise<CityRecord[] | 'unchanged'> {
-  const read = readCityList(replyBody(await send(getCityList(stateId))));
-  return read.ok ? read.value : 'unchanged';
+  const result = await requestCityList(send, stateId);
+  return result.ok ? result.value : 'unchanged';
 }
 
 /**
@@ -115,7 +111,7 @@ export function chooseState(
 }
 
 export type SignupDeps = {
-  send(action: RequestAction): Promise<OutcomeAction>;
+  send: Send;
   show(text: string): void;
   toLogin(): void;
 };
@@ -127,8 +123,9 @@ export async function submitSignup(form: SignupForm, deps: SignupDeps): Promise<
     deps.show(problem);
     return;
   }
-  const read = readSignupReply(replyBody(await deps.send(doSignup(signupFormData(form)))));
-  if (!read.ok) return;
-  if (read.value.message !== '') deps.show(read.value.message);
-  if (read.value.ok) deps.toLogin();
+  const result = await requestSignup(deps.send, signupFormData(form));
+  // The service's text, whether it took the form or not.
+  const message = result.ok ? result.value.message : result.kind === 'refused' && result.message;
+  if (message) deps.show(message);
+  if (result.ok) deps.toLogin();
 }

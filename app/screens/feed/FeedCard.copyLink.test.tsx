@@ -2,13 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { readContentRecord } from '../../api/readers/contentPage';
 import { storeUser } from '../../core/localStore';
-import { overrideSettingsForTests } from '../../core/settings';
 import { createAppStore, createServiceClient, type AppDispatch } from '../../core/store';
 import { createShareOperations } from '../../share/shareOperations';
 import { clipboardControl } from '../../testing/fakes/clipboard';
 import { clearNotices, shownNotices } from '../../testing/fakes/notice';
 import { makeCard } from '../../testing/fixtures';
 import { FeedCard, TopCardContext, type CardActions } from './FeedCard';
+import { overrideSettingsForTests } from '../../testing/seam';
 
 const ORIGIN = 'http://127.0.0.1:9';
 
@@ -20,7 +20,6 @@ async function renderTopCard() {
   const ops = createShareOperations({
     dispatch: store.dispatch as AppDispatch,
     getToken: () => 'tok-1',
-    getShareData: () => undefined,
     getState: () => state,
     setState: (patch) => void Object.assign(state, patch),
   });

@@ -3,11 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { currentFlow } from '../../core/navigation/routes';
+import { currentFlow } from '../../testing/navigation';
 import { deviceControl } from '../../testing/fakes/device';
 import { shownNotices } from '../../testing/fakes/notice';
 import { renderApp } from '../../testing/render';
-import { finishFeedTest, prepareFeedTest, sleep, type FeedService } from './feedTestKit';
+import {
+  finishFeedTest,
+  prepareFeedTest,
+  sleep,
+  type FeedService,
+} from '../../testing/feedTestKit';
 
 let svc: FeedService;
 

@@ -34,7 +34,6 @@ export const feedFeatures: FeedFeatures = {
     createContestOperations({
       dispatch: ctx.dispatch,
       getToken: ctx.getToken,
-      getContestData: () => ctx.getSlices().contestReducer.contestData,
       getState: ctx.getState,
       setState: ctx.setState,
       navigate: ctx.navigate,
@@ -43,7 +42,6 @@ export const feedFeatures: FeedFeatures = {
     createShareOperations({
       dispatch: ctx.dispatch,
       getToken: ctx.getToken,
-      getShareData: () => ctx.getSlices().shareReducer.shareData,
       getState: ctx.getState,
       setState: ctx.setState,
     }),

@@ -4,7 +4,12 @@ import { ContestPopup } from '../../contest/ContestPopup';
 import { makeCard, noCardActions } from '../../testing/fixtures';
 import { renderApp } from '../../testing/render';
 import { FeedCard, TopCardContext } from './FeedCard';
-import { finishFeedTest, prepareFeedTest, sleep, type FeedService } from './feedTestKit';
+import {
+  finishFeedTest,
+  prepareFeedTest,
+  sleep,
+  type FeedService,
+} from '../../testing/feedTestKit';
 import { GuidedTour } from './GuidedTour';
 import { RatingPrompt } from './RatingPrompt';
 import { TOUR_TEXTS } from './tourLogic';

@@ -3,7 +3,7 @@
  * with the `getState`/`setState`/`send` every part of the controller works through. It owns
  * whether the screen is open, so that nothing lands on a closed screen.
  */
-import type { OutcomeAction, RequestAction } from '../../core/actions';
+import type { Result, Send } from '../../api/service';
 import type { AppDispatch } from '../../core/store';
 import type { FeedFields, FeedSnapshot, FeedState } from './feedModel';
 
@@ -12,8 +12,11 @@ export type FeedCore = {
   getState(): FeedState;
   /** Applies the patch at once and resolves once it has been applied; a closed screen ignores it. */
   setState(patch: Partial<FeedState>): Promise<void>;
-  /** Sends a request and gives its outcome, or undefined when the screen closed meanwhile. */
-  send(action: RequestAction): Promise<OutcomeAction | undefined>;
+  /**
+   * Makes a request through one of app/api's typed functions and gives its result, or
+   * undefined when the screen closed meanwhile.
+   */
+  send<T>(request: (send: Send) => Promise<Result<T>>): Promise<Result<T> | undefined>;
   getSnapshot(): FeedSnapshot;
   subscribe(listener: () => void): () => void;
   isOpen(): boolean;
@@ -60,9 +63,9 @@ export function createFeedCore(dispatch: AppDispatch, initial: FeedState): FeedC
       listeners.forEach((listener) => listener());
       return Promise.resolve();
     },
-    async send(action) {
-      const outcome = await dispatch(action);
-      return isOpen ? outcome : undefined;
+    async send(request) {
+      const result = await request(dispatch);
+      return isOpen ? result : undefined;
     },
     getSnapshot: () => snapshot,
     subscribe(listener) {

@@ -8,7 +8,7 @@ import {
   sleep,
   until,
   type FeedService,
-} from './feedTestKit';
+} from '../../testing/feedTestKit';
 
 let svc: FeedService;
 let feed: ReturnType<typeof makeFeed>;

@@ -3,10 +3,9 @@
  * choice, the deck's restarts, and which listing a content reply belongs to, so that a reply
  * asked for before a restart lands on nothing.
  */
-import { getContent, getContentBySubcategory } from '../../api/contentRequests';
 import type { SubCategoryRecord } from '../../api/readers/categories';
 import { unseenRecords, type ContentPage, type ContentRecord } from '../../api/readers/contentPage';
-import { isSuccessAction } from '../../core/actions';
+import { requestContent, requestSubCategoryContent, type Send } from '../../api/service';
 import type { Notice } from '../../platform/notice';
 import type { FeedCore } from './feedCore';
 import { deckPage, NO_DATA, PAGE_SIZE, type FeedState } from './feedModel';
@@ -56,11 +55,14 @@ export function createFeedListing({
   const isCurrent = (listing: Listing) =>
     listing.epoch === listingEpoch && listing.subCategory === fields.selectedCategory?.id;
 
+  /** A page of the listing the deck shows. */
   function contentRequest(offset: number) {
     const selected = fields.selectedCategory;
-    return selected
-      ? getContentBySubcategory(selected.id, offset, fields.token)
-      : getContent(fields.token, offset);
+    const token = fields.token;
+    return (dispatch: Send) =>
+      selected
+        ? requestSubCategoryContent(dispatch, selected.id, offset, token)
+        : requestContent(dispatch, token, offset);
   }
 
   /** Empties the deck, then fills it, so that the deck control starts again at its first card. */
@@ -76,7 +78,8 @@ export function createFeedListing({
 
   async function loadFirstPage(): Promise<void> {
     const listing = currentListing();
-    const outcome = await send(getContent(fields.token, 0));
+    const token = fields.token;
+    const outcome = await send((dispatch) => requestContent(dispatch, token, 0));
     // Dropped when a sub-category's page or "New posts" restarted the deck meanwhile.
     if (!outcome || !isCurrent(listing)) return;
     if (isNoConnection(outcome)) {
@@ -120,7 +123,7 @@ export function createFeedListing({
     const outcome = await send(contentRequest(0));
     if (!outcome) return 'closed';
     if (isNoConnection(outcome)) await saved.offline();
-    else if (isSuccessAction(outcome)) await saved.online();
+    else if (outcome.ok) await saved.online();
     return isCurrent(listing) ? deckPage(outcome) : undefined;
   }
 
@@ -231,7 +234,10 @@ export function createFeedListing({
       await showSavedChoice(record, keptBefore);
       return;
     }
-    const outcome = await send(getContentBySubcategory(record.id, 0, fields.token));
+    const token = fields.token;
+    const outcome = await send((dispatch) =>
+      requestSubCategoryContent(dispatch, record.id, 0, token),
+    );
     if (!outcome || choice !== latestChoice) return;
     if (isNoConnection(outcome)) {
       const kept = await saved.savedListing(record.id);

@@ -10,7 +10,7 @@ import {
   sleep,
   until,
   type FeedService,
-} from './feedTestKit';
+} from '../../testing/feedTestKit';
 
 const FIRST_PAGE = '/content/?order_by=publish_date&is_published=True&is_archived=False&offset=0';
 const pageAt = (offset: number) =>
@@ -546,8 +546,13 @@ describe('closing and logout', () => {
     feed = makeFeed(svc.origin, {});
     c = feed.controller;
     c.start();
-    await until(() => feed.actions.filter((t) => t === 'logout').length === 3, 'three logouts');
+    await until(
+      () => feed.actions.filter((t) => t.endsWith('_FAIL')).length >= 3,
+      'three failures',
+    );
     await sleep(20);
+    // Only the first refusal finds its token still stored.
+    expect(feed.actions.filter((t) => t === 'logout')).toHaveLength(1);
     expect(shownNotices).toEqual([{ kind: 'toast', text: 'Network Error' }]);
     expect(feed.switchTo).toHaveBeenCalledTimes(1);
     expect(feed.switchTo).toHaveBeenCalledWith('loginFlow');

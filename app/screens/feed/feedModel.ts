@@ -2,14 +2,9 @@
  * The feed's vocabulary, shared by the controller and its parts: the screen's state and plain
  * fields, what the controller is given, and the pure helpers over cards and categories.
  */
-import { readCategoriesReply, type SubCategoryRecord } from '../../api/readers/categories';
-import {
-  readContentPage,
-  unseenRecords,
-  type ContentPage,
-  type ContentRecord,
-} from '../../api/readers/contentPage';
-import { isSuccessAction, type OutcomeAction } from '../../core/actions';
+import type { SubCategoryRecord } from '../../api/readers/categories';
+import { unseenRecords, type ContentPage, type ContentRecord } from '../../api/readers/contentPage';
+import type { Result } from '../../api/service';
 import type * as LocalStore from '../../core/localStore';
 import type { AppDispatch, RootState } from '../../core/store';
 import type { AppStateName, Device } from '../../platform/device';
@@ -224,18 +219,11 @@ export function sameJsonText(a: readonly unknown[], b: readonly unknown[]): bool
 }
 
 /**
- * A content reply as the deck takes it (a card the page names twice is kept once), or undefined
+ * A content page as the deck takes it (a card the page names twice is kept once), or undefined
  * when the request failed or its reply has the wrong shape: either is the request's failure.
  */
-export function deckPage(outcome: OutcomeAction): ContentPage | undefined {
-  if (!isSuccessAction(outcome)) return undefined;
-  const read = readContentPage(outcome.payload.data);
-  return read.ok ? { count: read.value.count, data: unseenRecords(read.value.data) } : undefined;
-}
-
-/** The sub-category records of a category reply, or undefined for a failed or malformed one. */
-export function categoryList(outcome: OutcomeAction): SubCategoryRecord[] | undefined {
-  if (!isSuccessAction(outcome)) return undefined;
-  const read = readCategoriesReply(outcome.payload.data);
-  return read.ok ? read.value : undefined;
+export function deckPage(result: Result<ContentPage>): ContentPage | undefined {
+  return result.ok
+    ? { count: result.value.count, data: unseenRecords(result.value.data) }
+    : undefined;
 }

@@ -2,12 +2,12 @@
  * The poll: its 10-second timer, the poll on the app's return to the foreground, and the
  * comparison of what the service now lists with what the deck shows, which raises "New posts".
  */
-import { getAllCategories } from '../../api/contentRequests';
 import type { ContentPage } from '../../api/readers/contentPage';
+import { requestCategories } from '../../api/service';
 import type { RootState } from '../../core/store';
 import type { AppStateName } from '../../platform/device';
 import type { FeedCore } from './feedCore';
-import { categoryList, POLL_INTERVAL_MS, sameJsonText } from './feedModel';
+import { POLL_INTERVAL_MS, sameJsonText } from './feedModel';
 import { isNoConnection, type FeedSaved } from './feedSaved';
 
 export type FeedPollDeps = {
@@ -50,14 +50,15 @@ export function createFeedPoll({ core, getSlices, currentFirstPage, saved }: Fee
   async function poll(): Promise<void> {
     if (!core.isOpen()) return;
     await setState({ isPooling: true });
-    const categoriesOutcome = await send(getAllCategories(fields.token));
-    if (!categoriesOutcome) return;
-    const newCategories = categoryList(categoriesOutcome);
-    if (!newCategories) {
+    const token = fields.token;
+    const categories = await send((dispatch) => requestCategories(dispatch, token));
+    if (!categories) return;
+    if (!categories.ok) {
       await setState({ isPooling: false });
-      if (isNoConnection(categoriesOutcome)) await saved.offline();
+      if (isNoConnection(categories)) await saved.offline();
       return;
     }
+    const newCategories = categories.value;
     const page = await currentFirstPage();
     if (page === 'closed') return;
     if (!page) {

@@ -15,9 +15,10 @@ import { device } from '../../platform/device';
 import { deviceControl } from '../../testing/fakes/device';
 import { makeCards, makeSubCategory } from '../../testing/fixtures';
 import { memoryStore, type MemoryReply, type ServiceRequest } from '../../testing/hostileReplies';
-import { expectWellFormedFeed } from './feedInvariants';
+import { expectWellFormedFeed } from '../../testing/feedInvariants';
 import { createFeedController, LOGOUT_NOTICE, type FeedController } from './feedLogic';
-import { assertWithinBudget, PROPERTY_TIMEOUT_MS } from './feedTestKit';
+import { PROPERTY_TIMEOUT_MS } from '../../testing/feedTestKit';
+import { assertWithinBudget } from '../../testing/propertyBudget';
 
 const CATEGORIES = [
   makeSubCategory({ id: 11, name: 'Market Update', category: 1, category_name: 'Markets' }),
@@ -81,6 +82,8 @@ describe('the feed under racing replies', () => {
       const property = fc.asyncProperty(fc.scheduler(), fc.boolean(), async (s, byLogout) => {
         if (stopped) return;
         deviceControl.reset();
+        // A 401 ends only the stored session, and the previous run's logout erased it.
+        await localStore.storeToken('tok-1');
         let scheduling = false;
         const { store, dispatch } = memoryStore(({ path }: ServiceRequest) => {
           const reply = serve(path);
@@ -217,8 +220,8 @@ describe('the feed under racing replies', () => {
       await assertWithinBudget(property, {
         seed: 20261223,
         floor: 400,
-        runs: 1000,
-        budgetMs: 15_000,
+        numRuns: 1000,
+        timeLimitMs: 15_000,
       });
       expect(orderings.size).toBeGreaterThanOrEqual(200);
       console.info(`feed races: ${orderings.size} distinct orderings`);

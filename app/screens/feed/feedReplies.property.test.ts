@@ -23,17 +23,18 @@ import {
   type ReplyServer,
   type ServiceRequest,
 } from '../../testing/hostileReplies';
-import { expectSettledFeed, expectWellFormedFeed } from './feedInvariants';
+import { expectSettledFeed, expectWellFormedFeed } from '../../testing/feedInvariants';
 import { createFeedController, LOGOUT_NOTICE, NO_DATA, type FeedController } from './feedLogic';
 import { NOT_AVAILABLE_OFFLINE } from './feedSaved';
-import { assertWithinBudget, PROPERTY_TIMEOUT_MS, type Budget } from './feedTestKit';
+import { PROPERTY_TIMEOUT_MS } from '../../testing/feedTestKit';
+import { assertWithinBudget, type RunBudget } from '../../testing/propertyBudget';
 
 /** At least a fifth of the cases on any machine; all of them while the budget lasts. */
-const BUDGET: Budget = {
+const BUDGET: RunBudget = {
   seed: PROPERTY_RUNS.seed,
   floor: PROPERTY_RUNS.numRuns / 5,
-  runs: PROPERTY_RUNS.numRuns,
-  budgetMs: 20_000,
+  numRuns: PROPERTY_RUNS.numRuns,
+  timeLimitMs: 20_000,
 };
 
 // Each test's runs carry its number: a run still going after its test gave up does nothing
@@ -242,7 +243,7 @@ const GOOD_CATEGORIES = good({
   data: [makeSubCategory({ id: 11, name: 'Market Update', category: 1, category_name: 'Markets' })],
 });
 const GOOD_FIRST_PAGE = good({ count: 25, data: makeCards(10) });
-const SMALL_BUDGET: Budget = { ...BUDGET, floor: 60, runs: 300, budgetMs: 10_000 };
+const SMALL_BUDGET: RunBudget = { ...BUDGET, floor: 60, numRuns: 300, timeLimitMs: 10_000 };
 
 /** What the partner sees and what decides the next request. */
 const shown = (c: FeedController) => ({

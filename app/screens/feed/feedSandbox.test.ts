@@ -4,7 +4,7 @@ import { storeToken } from '../../core/localStore';
 import { deviceControl } from '../../testing/fakes/device';
 import { withSandbox } from '../../testing/sandbox';
 import type { FeedController } from './feedLogic';
-import { makeFeed, until } from './feedTestKit';
+import { makeFeed, until } from '../../testing/feedTestKit';
 
 /** The feed against the sandbox service: the wire format as both sides read it. */
 const sandbox = withSandbox();

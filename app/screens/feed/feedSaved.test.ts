@@ -27,7 +27,7 @@ import {
   sleep,
   until,
   type FeedService,
-} from './feedTestKit';
+} from '../../testing/feedTestKit';
 
 /**
  * A loopback link to the service that can be cut: while cut, every connection is closed as it

@@ -5,7 +5,7 @@
  */
 import { readCategoriesReply, type SubCategoryRecord } from '../../api/readers/categories';
 import { readContentPage, type ContentRecord } from '../../api/readers/contentPage';
-import { isSuccessAction, type OutcomeAction } from '../../core/actions';
+import type { Result } from '../../api/service';
 import { parseUserRecord } from '../../core/localStore';
 import type { FeedCore } from './feedCore';
 import { PAGE_SIZE, type FeedLocalStore } from './feedModel';
@@ -44,9 +44,8 @@ export function offlineLine(savedAt: number): string {
 }
 
 /** A request that never reached the service (no connection, or none in time). */
-export function isNoConnection(outcome: OutcomeAction): boolean {
-  if (isSuccessAction(outcome)) return false;
-  return outcome.error.kind === 'cannotConnect' || outcome.error.kind === 'timeout';
+export function isNoConnection(result: Result<unknown>): boolean {
+  return !result.ok && (result.kind === 'cannot-connect' || result.kind === 'timeout');
 }
 
 /** The decks with `listing` as the latest, its cards and the number of listings cut to size. */

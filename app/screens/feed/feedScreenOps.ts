@@ -2,10 +2,9 @@
  * The rest of the feed screen's operations: the category chooser and its lists, the tour and
  * rating flags read at start, the push token report, navigation, card links and the logout check.
  */
-import { doUpdateOneSignleToken } from '../../api/accountRequests';
-import { getAllCategories } from '../../api/contentRequests';
 import type { SubCategoryRecord } from '../../api/readers/categories';
 import type { ContentRecord } from '../../api/readers/contentPage';
+import { requestCategories, requestPushIdUpdate } from '../../api/service';
 import { getSettings } from '../../core/settings';
 import type { RootState } from '../../core/store';
 import type { Device } from '../../platform/device';
@@ -14,7 +13,6 @@ import { allowsLoopbackLinks, openableCardLink } from './cardLink';
 import type { FeedCore } from './feedCore';
 import { isNoConnection, type FeedSaved } from './feedSaved';
 import {
-  categoryList,
   groupCategories,
   LOGOUT_NOTICE,
   type DeckHandle,
@@ -48,9 +46,10 @@ export function createFeedScreenOps(deps: FeedScreenOpsDeps) {
   }
 
   async function loadCategories(): Promise<void> {
-    const outcome = await send(getAllCategories(fields.token));
-    if (!outcome) return;
-    if (isNoConnection(outcome)) {
+    const token = fields.token;
+    const result = await send((dispatch) => requestCategories(dispatch, token));
+    if (!result) return;
+    if (isNoConnection(result)) {
       // Without a connection the chooser lists what was saved, and the poll compares with it.
       const kept = await deps.saved.savedCategories();
       if (!kept || !core.isOpen() || fields.categoryData.length > 0) return;
@@ -59,11 +58,10 @@ export function createFeedScreenOps(deps: FeedScreenOpsDeps) {
       return;
     }
     // A failed or malformed reply leaves the category lists as they were.
-    const records = categoryList(outcome);
-    if (!records) return;
-    fields.categoryData = records;
-    await applyCategories(records);
-    await deps.saved.rememberCategories(records);
+    if (!result.ok) return;
+    fields.categoryData = result.value;
+    await applyCategories(result.value);
+    await deps.saved.rememberCategories(result.value);
   }
 
   /** The rating and tour flags of the local store; the contest popup waits for the tour. */
@@ -75,7 +73,8 @@ export function createFeedScreenOps(deps: FeedScreenOpsDeps) {
   }
 
   function updateOneSingleToken(): void {
-    void send(doUpdateOneSignleToken(fields.token));
+    const token = fields.token;
+    void send((dispatch) => requestPushIdUpdate(dispatch, token));
   }
 
   function chooseMainCategory(entry: MainCategory): void {

@@ -1,10 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
 import * as routes from '../../core/navigation/routes';
+import { currentFlow } from '../../testing/navigation';
 import { deviceControl } from '../../testing/fakes/device';
 import { shownNotices } from '../../testing/fakes/notice';
 import { renderApp } from '../../testing/render';
-import { finishFeedTest, prepareFeedTest, sleep, type FeedService } from './feedTestKit';
+import {
+  finishFeedTest,
+  prepareFeedTest,
+  sleep,
+  type FeedService,
+} from '../../testing/feedTestKit';
 
 let svc: FeedService;
 
@@ -51,10 +57,11 @@ describe('a burst of 401 replies', () => {
     await until(() => actions.filter((t) => t.endsWith('_FAIL')).length === 5, 'five failures');
     await act(() => sleep(50));
 
-    expect(actions.filter((t) => t === 'logout')).toHaveLength(5);
+    // Only the first refusal finds its token still stored; the rest end nothing more.
+    expect(actions.filter((t) => t === 'logout')).toHaveLength(1);
     expect(shownNotices.filter((n) => n.text === 'Network Error')).toHaveLength(1);
     expect(switchTo.mock.calls).toEqual([['loginFlow']]);
-    expect(routes.currentFlow()).toBe('loginFlow');
+    expect(currentFlow()).toBe('loginFlow');
     expect(screen.queryByTestId('feed')).toBeNull();
     // The closed feed left nothing behind that could act later.
     expect(deviceControl.backHandlers).toHaveLength(0);

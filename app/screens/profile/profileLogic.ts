@@ -1,6 +1,5 @@
-import { dologout } from '../../api/accountRequests';
 import { text } from '../../api/readers/read';
-import type { OutcomeAction, RequestAction } from '../../core/actions';
+import { requestLogout, type Send } from '../../api/service';
 import { parseUserRecord, type NO_RECORD } from '../../core/localStore';
 
 export const PROFILE_INTRO =
@@ -51,7 +50,7 @@ export type LogoutSteps = {
   sendPendingShares: (withinMs: number) => Promise<number>;
   /** Asks the partner; true to log out anyway. */
   ask: (question: string) => Promise<boolean>;
-  send: (request: RequestAction) => Promise<OutcomeAction>;
+  send: Send;
   clearData: () => Promise<void>;
   /** Lets go of the support chat's user and the push user. */
   releasePartner: () => void;
@@ -79,8 +78,8 @@ export function createLogout(steps: LogoutSteps): () => Promise<void> {
       if (!leave) return false;
       steps.setBusy(true);
     }
-    // No field of the reply is read: any outcome goes on to the clearing.
-    await steps.send(dologout(token)).catch(() => undefined);
+    // Whatever the result, the logout goes on to the clearing.
+    await requestLogout(steps.send, token).catch(() => undefined);
     await steps.clearData().catch(() => undefined);
     try {
       steps.releasePartner();

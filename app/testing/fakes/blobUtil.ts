@@ -8,7 +8,10 @@
  *   body cut short fails with "Download interrupted." (iOS: the session's own text, such as
  *   "The network connection was lost.") and a timeout with "The request timed out.", and
  *   neither deletes what was written. A failure before any reply leaves no file.
- * - fs.js: `exists` resolves a boolean, `unlink` removes a file.
+ * - fs.js: `exists` resolves a boolean, `unlink` removes a file, `readFile(path, 'base64')`
+ *   resolves the bytes as base64 and rejects "No such file '…'" for a missing one
+ *   (ReactNativeBlobUtilFS.mm), `cp` copies and rejects when the target exists
+ *   (ReactNativeBlobUtil.mm: copyItemAtURL). The disk holds each file's bytes as a latin1 text.
  * - mediacollection.js / ReactNativeBlobUtilMediaCollection.java: `copyToMediaStore` copies a
  *   file into a media collection and resolves its content URI.
  */
@@ -79,6 +82,19 @@ const ReactNativeBlobUtil = {
     exists: jest.fn(async (path: string) => blobControl.disk.has(path)),
     unlink: jest.fn(async (path: string) => {
       blobControl.disk.delete(path);
+    }),
+    readFile: jest.fn(async (path: string, encoding: string) => {
+      const bytes = blobControl.disk.get(path);
+      if (bytes === undefined) throw new Error(`No such file '${path}'`);
+      if (encoding !== 'base64') throw new Error('this fake reads base64 only');
+      return Buffer.from(bytes, 'latin1').toString('base64');
+    }),
+    cp: jest.fn(async (path: string, dest: string) => {
+      const bytes = blobControl.disk.get(path);
+      if (bytes === undefined) throw new Error(`The file "${path}" couldn't be opened.`);
+      if (blobControl.disk.has(dest)) throw new Error(`"${dest}" already exists.`);
+      blobControl.disk.set(dest, bytes);
+      return true;
     }),
   },
   config: jest.fn((options: Config) => {

@@ -6,6 +6,11 @@
  * Requesters.swift); `saveToLibraryAsync(localUri)` (ios/MediaLibraryModule.swift) rejects a
  * file without an extension, a file it cannot read, and a save the user or the system
  * refused, and resolves nothing.
+ * The main entry (src/index.ts over ios/next/MediaLibraryNextModule.swift) shares the
+ * permission calls; `Asset.create(filePath)` needs the add-only permission (or more, checkIfWrite-
+ * PermissionGranted), rejects a missing file, a file without an extension or of a type the
+ * extension does not name as a picture or video (AssetRepository.swift), and resolves an Asset
+ * whose `id` is "ph://" + the new asset's local identifier, without reading the library back.
  */
 export type PhotoStatus = 'granted' | 'denied' | 'undetermined';
 
@@ -16,6 +21,8 @@ export const mediaLibraryControl = {
   /** Whether a file exists for the save to read; tests point it at their disk. */
   isReadable: (_path: string): boolean => false,
   saved: [] as string[],
+  /** Local identifiers of the assets `Asset.create` added, by the file they came from. */
+  created: [] as { localUri: string; localIdentifier: string }[],
   saveFails: undefined as string | undefined,
   requests: [] as boolean[],
   reset() {
@@ -23,6 +30,7 @@ export const mediaLibraryControl = {
     mediaLibraryControl.dialogAnswer = 'granted';
     mediaLibraryControl.isReadable = () => false;
     mediaLibraryControl.saved.length = 0;
+    mediaLibraryControl.created.length = 0;
     mediaLibraryControl.saveFails = undefined;
     mediaLibraryControl.requests.length = 0;
   },
@@ -59,3 +67,49 @@ export const saveToLibraryAsync = jest.fn(async (localUri: string) => {
   }
   mediaLibraryControl.saved.push(localUri);
 });
+
+// AssetRepository.swift asks UTType(filenameExtension:) and then a fallback table.
+const ASSET_EXTENSIONS = new Set([
+  'jpg',
+  'jpeg',
+  'jpe',
+  'png',
+  'gif',
+  'webp',
+  'heic',
+  'heif',
+  'bmp',
+  'tif',
+  'tiff',
+  'mov',
+  'mp4',
+  'm4v',
+]);
+
+export class Asset {
+  constructor(readonly id: string) {}
+
+  static create = jest.fn(async (localUri: string) => {
+    if (mediaLibraryControl.status !== 'granted') {
+      throw new Error('Failed to grant permissions');
+    }
+    const path = localUri.replace(/^file:\/\//, '');
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    if (!mediaLibraryControl.isReadable(path)) {
+      throw new Error(`Failed to create asset: File does not exist at path: ${path}`);
+    }
+    const dot = name.lastIndexOf('.');
+    if (dot <= 0 || dot === name.length - 1) {
+      throw new Error(`Failed to create asset: File '${name}' has no extension`);
+    }
+    if (!ASSET_EXTENSIONS.has(name.slice(dot + 1).toLowerCase())) {
+      throw new Error(`Failed to create asset: File '${name}' has an unknown media type`);
+    }
+    if (mediaLibraryControl.saveFails) {
+      throw new Error(`Failed to create asset: ${mediaLibraryControl.saveFails}`);
+    }
+    const localIdentifier = `9F1C${mediaLibraryControl.created.length}-7A2B/L0/001`;
+    mediaLibraryControl.created.push({ localUri, localIdentifier });
+    return new Asset(`ph://${localIdentifier}`);
+  });
+}

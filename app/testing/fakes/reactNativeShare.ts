@@ -11,8 +11,9 @@
  *   opens the web link or the Play Store itself and resolves with a null `message`.
  * - iOS (ios/RNShare.mm, GenericShare.m, WhatsAppShare.m, TelegramShare.m): Facebook and
  *   Twitter ask canOpenURL("fb://" / "twitter://"); without the app they reject
- *   "Not installed" and open the web page themselves, formatting an absent `url` as "(null)".
- *   WhatsApp rejects "Not Installed"; Telegram opens the App Store and rejects "Not installed".
+ *   "Not installed" and open the web page themselves, putting `url` in unencoded (an absent one
+ *   as "(null)"). WhatsApp and Telegram open the App Store themselves and reject "Not Installed"
+ *   / "Not installed". RNShare.mm has no LinkedIn branch: that promise never settles.
  */
 import { Platform } from 'react-native';
 
@@ -93,6 +94,11 @@ async function shareSingleAndroid(options: ShareSingleOptions) {
   return { success: true, message: null };
 }
 
+const IOS_APP_STORE = {
+  whatsapp: 'https://itunes.apple.com/app/whatsapp-messenger/id310633997',
+  telegram: 'https://itunes.apple.com/app/telegram-messenger/id686449807',
+};
+
 async function shareSingleIos(options: ShareSingleOptions) {
   const { social } = options;
   if (social === 'facebook' || social === 'twitter') {
@@ -114,7 +120,7 @@ async function shareSingleIos(options: ShareSingleOptions) {
       shareControl.handedTo.push(options);
       return { success: true, message: '' };
     }
-    if (social === 'telegram') shareControl.openedByLibrary.push('itms-apps://telegram');
+    shareControl.openedByLibrary.push(IOS_APP_STORE[social]);
     throw new Error(social === 'whatsapp' ? 'Not Installed' : 'Not installed');
   }
   // RNShare.mm has no branch for LinkedIn: the promise never settles.

@@ -12,7 +12,7 @@ import {
   describeDeckBehaviour,
   makeProbe,
   type DeckDriver,
-} from './deckBehaviour.suite';
+} from '../../../testing/deckBehaviour.suite';
 import { NEXT_LABEL, PREVIOUS_LABEL, SWIPE_DURATION_MS } from './deckModel';
 
 const Reanimated = require('react-native-reanimated') as typeof import('react-native-reanimated');

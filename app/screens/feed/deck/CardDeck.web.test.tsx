@@ -9,7 +9,7 @@ import {
   describeDeckBehaviour,
   makeProbe,
   type DeckDriver,
-} from './deckBehaviour.suite';
+} from '../../../testing/deckBehaviour.suite';
 import { NEXT_LABEL, PREVIOUS_LABEL, SWIPE_DURATION_MS } from './deckModel';
 
 type Root = { render(node: ReactNode): void; unmount(): void };

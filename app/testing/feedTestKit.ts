@@ -5,17 +5,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import fc from 'fast-check';
-
-import * as localStore from '../../core/localStore';
-import { overrideSettingsForTests } from '../../core/settings';
-import { createAppStore, createServiceClient, type AppDispatch } from '../../core/store';
-import { device } from '../../platform/device';
-import { notice } from '../../platform/notice';
-import { deviceControl } from '../../testing/fakes/device';
-import { clearNotices } from '../../testing/fakes/notice';
-import { makeCards, makeSubCategory, type CardFixture } from '../../testing/fixtures';
-import { createFeedController, type FeedDeps, type FeedFeatures } from './feedLogic';
+import * as localStore from '../core/localStore';
+import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
+import { device } from '../platform/device';
+import { notice } from '../platform/notice';
+import { deviceControl } from './fakes/device';
+import { clearNotices } from './fakes/notice';
+import { makeCards, makeSubCategory, type CardFixture } from './fixtures';
+import { createFeedController, type FeedDeps, type FeedFeatures } from '../screens/feed/feedLogic';
+import { overrideSettingsForTests } from './seam';
 
 // Captured before a test fakes the timers: waits for real I/O must use real time.
 const realSetTimeout = setTimeout;
@@ -29,28 +27,11 @@ export async function until(condition: () => boolean, what = 'condition', limitM
   }
 }
 
-/** Jest's limit for one property test: the floor of cases must fit in it on a loaded machine. */
-export const PROPERTY_TIMEOUT_MS = 120_000;
-
-export type Budget = { seed: number; floor: number; runs: number; budgetMs: number };
-
 /**
- * Checks `property` on `floor` cases whatever the machine's load, then on more, up to `runs` in
- * all, while `budgetMs` lasts: a busy machine tries fewer cases instead of timing out.
+ * Jest's limit for one of the feed's property tests (see app/testing/propertyBudget.ts): the floor
+ * of cases must fit in it on a loaded machine.
  */
-export async function assertWithinBudget<Ts extends [unknown, ...unknown[]]>(
-  property: fc.IAsyncProperty<Ts>,
-  { seed, floor, runs, budgetMs }: Budget,
-): Promise<void> {
-  await fc.assert(property, { seed, numRuns: floor });
-  if (runs <= floor) return;
-  await fc.assert(property, {
-    seed: seed + 1,
-    numRuns: runs - floor,
-    interruptAfterTimeLimit: budgetMs,
-    markInterruptAsFailure: false,
-  });
-}
+export const PROPERTY_TIMEOUT_MS = 120_000;
 
 export type Seen = { method: string; path: string; headers: http.IncomingHttpHeaders };
 type Reply = { status: number; body?: unknown };

@@ -1,10 +1,10 @@
 /** Test kit for the account screens: a scripted account service on loopback and helpers. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearData } from '../../core/localStore';
-import { navigationRef } from '../../core/navigation/routes';
-import { startLoopbackServer, type Reply, type Seen } from '../../testing/loopbackServer';
-import { clearNotices, shownNotices } from '../../testing/fakes/notice';
+import { clearData } from '../core/localStore';
+import { navigationRef } from '../core/navigation/routes';
+import { startLoopbackServer, type Reply, type Seen } from './loopbackServer';
+import { clearNotices, shownNotices } from './fakes/notice';
 
 const API = '/quillnet/api/v1';
 

@@ -5,7 +5,7 @@
 import { act, useEffect, type Ref } from 'react';
 import { Text } from 'react-native';
 
-import type { CardDeckHandle, CardDeckProps } from './CardDeck';
+import type { CardDeckHandle, CardDeckProps } from '../screens/feed/deck/CardDeck';
 
 export type DeckProbe = {
   /** How often each card has been mounted. */

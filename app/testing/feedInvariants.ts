@@ -1,5 +1,5 @@
 /** What must hold of the feed's state whatever the service answered (property and race tests). */
-import type { FeedController } from './feedLogic';
+import type { FeedController } from '../screens/feed/feedLogic';
 
 const isText = (v: unknown) => typeof v === 'string';
 
