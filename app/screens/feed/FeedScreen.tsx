@@ -37,6 +37,8 @@ export const feedFeatures: FeedFeatures = {
       getState: ctx.getState,
       setState: ctx.setState,
       navigate: ctx.navigate,
+      isConnected: network.isConnected,
+      toast: notice.toast,
     }),
   share: (ctx) =>
     createShareOperations({
