@@ -107,7 +107,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'quillnet uses the camera so that you can attach a photo in a support chat.',
       },
     },
-    web: { bundler: 'metro', output: 'single' },
+    // favicon.ico is made from the app icon at export.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
       'expo-secure-store',
       [

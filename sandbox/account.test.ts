@@ -1,4 +1,6 @@
-import { multipartBody } from './httpClient';
+import { multipartBody, request } from './httpClient';
+import { LoginThrottle, TOO_MANY_LOGINS } from './loginThrottle';
+import { startSandbox } from './server';
 import { sandboxPerFile } from './testSupport';
 
 const t = sandboxPerFile();
@@ -45,6 +47,74 @@ describe('app-login', () => {
     const a = await t.sb.controls.login('VQ1001');
     const b = await t.sb.controls.login('VQ1001');
     expect(a.token).not.toBe(b.token);
+  });
+});
+
+describe('failed logins', () => {
+  const tryCode = (username: string) => t.api('POST', 'app-login', { body: { username } });
+
+  it('answers 429 after 10 failures in a minute, to the right code too, until a reset', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      expect((await tryCode(`VQ${9000 + i}`)).json).toMatchObject({ status: 400 });
+    }
+    for (const code of ['VQ9999', 'VQ1001']) {
+      const reply = await tryCode(code);
+      expect(reply.status).toBe(429);
+      expect(reply.json).toEqual({ status: 429, message: TOO_MANY_LOGINS });
+      expect(Number(reply.headers['retry-after'])).toBeGreaterThan(0);
+      expect(Number(reply.headers['retry-after'])).toBeLessThanOrEqual(60);
+    }
+    await t.sb.controls.reset();
+    expect((await tryCode('VQ1001')).json).toMatchObject({ status: 200 });
+  });
+
+  it('counts neither accepted logins nor bodies without a code', async () => {
+    for (let i = 0; i < 12; i += 1) {
+      expect((await tryCode('VQ1001')).status).toBe(200);
+      expect((await t.api('POST', 'app-login', { body: {} })).status).toBe(400);
+    }
+    for (let i = 0; i < 9; i += 1) await tryCode('VQ0000');
+    expect((await tryCode('VQ1001')).json).toMatchObject({ status: 200 });
+  });
+});
+
+describe('the login throttle', () => {
+  it('lets an address in again as its failures leave the last minute, each address apart', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(3, () => now);
+    for (const at of [0, 10_000, 20_000]) {
+      now = at;
+      expect(throttle.waitMs('a')).toBe(0);
+      throttle.fail('a');
+    }
+    expect(throttle.waitMs('a')).toBe(40_000);
+    expect(throttle.waitMs('b')).toBe(0);
+    now = 60_000;
+    expect(throttle.waitMs('a')).toBe(0);
+    throttle.fail('a');
+    expect(throttle.waitMs('a')).toBe(10_000);
+  });
+
+  it('never holds anyone when lifted', () => {
+    const throttle = new LoginThrottle(Infinity);
+    for (let i = 0; i < 100; i += 1) throttle.fail('a');
+    expect(throttle.waitMs('a')).toBe(0);
+  });
+
+  it('is lifted by the sandbox setting', async () => {
+    const open = await startSandbox({ loginFailuresPerMinute: Infinity });
+    try {
+      for (let i = 0; i < 15; i += 1) {
+        const reply = await request(open.origin, {
+          method: 'POST',
+          path: '/quillnet/api/v1/app-login',
+          body: { username: 'NOBODY' },
+        });
+        expect(reply.status).toBe(200);
+      }
+    } finally {
+      await open.close();
+    }
   });
 });
 

@@ -167,6 +167,53 @@ describe('the controls over HTTP', () => {
   });
 });
 
+describe('who the controls answer', () => {
+  const port = () => new URL(t.sb.origin).port;
+  const reset = (headers: Record<string, string>, body?: string) =>
+    request(t.sb.origin, { method: 'POST', path: '/__test/reset', headers, body });
+
+  it.each<[string, { host: string; json: boolean; type?: string }]>([
+    ['another host name (DNS rebinding)', { host: 'quillnet.attacker.example', json: true }],
+    ['its port at another name', { host: 'sandbox.example:PORT', json: true }],
+    ['a plain cross-site form post (no content type)', { host: 'own', json: false }],
+    ['a text body', { host: 'own', json: false, type: 'text/plain' }],
+    ['a form body', { host: 'own', json: false, type: 'application/x-www-form-urlencoded' }],
+  ])('refuse %s, and nothing changes', async (_name, { host, json, type }) => {
+    await t.sb.controls.addCard({ title: 'Kept' });
+    await t.api('GET', 'state/');
+    const headers: Record<string, string> = {
+      host: host === 'own' ? new URL(t.sb.origin).host : host.replace('PORT', port()),
+    };
+    if (json) headers['content-type'] = 'application/json';
+    else if (type) headers['content-type'] = type;
+    const reply = await reset(headers, json ? '[]' : type ? '[]' : undefined);
+    expect([403, 415]).toContain(reply.status);
+    expect(reply.json).toEqual({ status: reply.status, message: expect.any(String) });
+    const log = await request(t.sb.origin, {
+      method: 'POST',
+      path: '/__test/requests',
+      headers: { ...headers },
+      body: '[]',
+    });
+    expect(log.text).not.toContain('state/');
+    expect((await t.sb.controls.requests()).length).toBe(1);
+    const titles = ((await t.sb.controls.snapshot()) as { cards: { title: string }[] }).cards;
+    expect(titles.map((c) => c.title)).toContain('Kept');
+  });
+
+  it('answer a JSON post to their address by number or as localhost', async () => {
+    for (const host of [new URL(t.sb.origin).host, `localhost:${port()}`]) {
+      const reply = await request(t.sb.origin, {
+        method: 'POST',
+        path: '/__test/dateText',
+        headers: { host, 'content-type': 'application/json; charset=utf-8' },
+        body: '[0]',
+      });
+      expect(reply.json).toEqual({ status: 200, result: await t.sb.controls.dateText(0) });
+    }
+  });
+});
+
 describe('without test controls', () => {
   it('has no /__test/ routes, no log and no programmatic controls', async () => {
     const plain = await startSandbox({ port: 0 });

@@ -3,7 +3,8 @@ import { DEFAULT_WEB_ROOT, DEV_SHORTENER_KEY, startSandbox } from './server';
 
 /**
  * Runs the sandbox: `tsx sandbox/main.ts [--test-controls] [--web-root DIR] [--json]`.
- * PORT (default 8080), SHORTENER_KEY and SANDBOX_WEB_ROOT come from the environment.
+ * PORT (default 8080), SHORTENER_KEY, SANDBOX_WEB_ROOT and SANDBOX_LOGIN_LIMIT (failed logins a
+ * minute from one address before a 429; default 10, `off` for none) come from the environment.
  */
 
 function readPort(text: string | undefined): number {
@@ -12,6 +13,15 @@ function readPort(text: string | undefined): number {
     throw new Error('PORT must be a port number (0 to 65535).');
   }
   return port;
+}
+
+function readLoginLimit(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (text === 'off') return Infinity;
+  if (!/^[1-9]\d{0,5}$/.test(text)) {
+    throw new Error('SANDBOX_LOGIN_LIMIT must be a whole number of failed logins, or off.');
+  }
+  return Number(text);
 }
 
 function optionValue(args: string[], name: string): string | undefined {
@@ -37,7 +47,13 @@ async function main(): Promise<void> {
   const shortenerKey = process.env.SHORTENER_KEY || DEV_SHORTENER_KEY;
   let sandbox;
   try {
-    sandbox = await startSandbox({ port, testControls, webRoot, shortenerKey });
+    sandbox = await startSandbox({
+      port,
+      testControls,
+      webRoot,
+      shortenerKey,
+      loginFailuresPerMinute: readLoginLimit(process.env.SANDBOX_LOGIN_LIMIT),
+    });
   } catch (error) {
     if ((error as { code?: string }).code === 'EADDRINUSE') {
       throw new Error(`Port ${port} is in use: stop what runs there or set PORT.`);

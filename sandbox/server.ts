@@ -19,7 +19,9 @@ import {
   type SandboxControls,
 } from './controls';
 import { PARTNER_CODE, SECOND_CODE } from './demoData';
-import { pictureFor } from './png';
+import { TOO_MANY_LOGINS } from './loginThrottle';
+import { PICTURE_PATH, PictureCache } from './pictures';
+import { isCompressible, SECURITY_HEADERS } from './securityHeaders';
 import { SandboxService } from './service';
 import { BROKER_PAGES, brokerPage, notFoundPage, viewPage } from './viewPage';
 import { registerWebBuild } from './webHost';
@@ -42,6 +44,11 @@ export type SandboxOptions = {
    * proxy the build's origin to it). Card links and short links use it. Default: `origin`.
    */
   publicOrigin?: string;
+  /**
+   * Failed logins a minute from one address before the login answers 429 (default 10);
+   * Infinity lifts the limit.
+   */
+  loginFailuresPerMinute?: number;
 };
 
 export type Sandbox = {
@@ -167,8 +174,26 @@ function errorMessage(error: { code?: string; message: string }, statusCode: num
   }
 }
 
-// Shared by every sandbox in the process: the pictures depend on their names alone.
-const pictures = new Map<string, Buffer>();
+// Shared by every sandbox in the process: the pictures depend on their paths alone.
+const pictures = new PictureCache();
+
+/** Replies whose body a browser or a proxy must never keep: the service's and the controls'. */
+function isServiceReply(urlPath: string): boolean {
+  return (
+    urlPath.startsWith(API_PREFIX) || urlPath.startsWith(CONTROL_PREFIX) || urlPath === '/shorten'
+  );
+}
+
+function addVary(reply: FastifyReply, name: string): void {
+  const given = reply.getHeader('vary');
+  const values = (Array.isArray(given) ? given : given === undefined ? [] : [String(given)])
+    .flatMap((v) => v.split(','))
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+  if (!values.some((v) => v.toLowerCase() === name.toLowerCase())) {
+    reply.header('vary', [...values, name].join(', '));
+  }
+}
 
 type Pending = { timer: NodeJS.Timeout; resolve: () => void };
 
@@ -180,6 +205,8 @@ export async function buildSandbox(options: {
   shortenerKey: string;
   log: RequestLog;
   faults: FaultPlan;
+  /** Whether a Host header names this sandbox; the test controls answer no other. */
+  isOwnHost(host: string | undefined): boolean;
 }): Promise<{ app: FastifyInstance; cancelDelays(): void }> {
   const { service, testControls, webRoot, log, faults } = options;
   const keyDigest = digest(options.shortenerKey);
@@ -221,6 +248,16 @@ export async function buildSandbox(options: {
     limits: { fieldNameSize: 100, fieldSize: 4096, fields: 10, files: 0, parts: 10 },
   });
   await registerWebBuild(app, webRoot);
+  // After compression, which sets Vary itself on what it compresses.
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(SECURITY_HEADERS);
+    if (isServiceReply(pathOf(request.url))) reply.header('cache-control', 'no-store');
+    const contentType = String(reply.getHeader('content-type') ?? '');
+    if (reply.hasHeader('content-encoding') || isCompressible(contentType)) {
+      addVary(reply, 'accept-encoding');
+    }
+    return payload;
+  });
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -328,11 +365,20 @@ export async function buildSandbox(options: {
   };
 
   const api = (route: string) => API_PREFIX + route;
-  app.post(api('app-login'), async (request) => {
+  app.post(api('app-login'), async (request, reply) => {
+    const waitMs = service.loginThrottle.waitMs(request.ip);
+    if (waitMs > 0) {
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(waitMs / 1000)))
+        .send({ status: 429, message: TOO_MANY_LOGINS });
+    }
     const body = readRecord(request.body);
     const username = readText(body, 'username');
     const deviceId = readText(body, 'one_signal_device_id', true);
-    return service.login(username, deviceId);
+    const outcome = service.login(username, deviceId);
+    if (outcome.status !== 200) service.loginThrottle.fail(request.ip);
+    return outcome;
   });
 
   app.post(api('update-profile'), async (request) => {
@@ -442,15 +488,12 @@ export async function buildSandbox(options: {
   const picture =
     (folder: 'content' | 'contest') => async (request: FastifyRequest, reply: FastifyReply) => {
       const { file } = request.params as { file: string };
-      if (!/^[a-z0-9-]{1,60}\.png$/.test(file)) {
+      const mediaPath = `/media/${folder}/${file}`;
+      // Only what the data names is drawn: any other name costs neither time nor memory.
+      if (!PICTURE_PATH.test(mediaPath) || !service.picturePaths().has(mediaPath)) {
         return reply.code(404).send({ status: 404, message: 'Not found.' });
       }
-      const key = `${folder}/${file}`;
-      let png = pictures.get(key);
-      if (!png) {
-        png = folder === 'content' ? pictureFor(key, 480, 270) : pictureFor(key, 640, 300);
-        pictures.set(key, png);
-      }
+      const png = await pictures.get(mediaPath);
       return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
     };
   app.get('/quillnet/media/content/:file', picture('content'));
@@ -515,7 +558,15 @@ export async function buildSandbox(options: {
 
   if (testControls) {
     const controls = localControls(service, log, faults);
+    // Only a JSON POST to this sandbox's own address: a cross-site form or a page at another
+    // host name (DNS rebinding) cannot reach them.
     app.post(`${CONTROL_PREFIX}:name`, async (request) => {
+      if (!options.isOwnHost(request.headers.host)) {
+        throw new HttpError(403, 'Test controls answer only at the sandbox’s own address.');
+      }
+      if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+        throw new HttpError(415, 'Test controls take a JSON list of arguments.');
+      }
       const { name } = request.params as { name: string };
       if (!(controlNames as readonly string[]).includes(name)) {
         throw new HttpError(404, `No control ${name}.`);
@@ -565,9 +616,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   ) {
     throw new Error('publicOrigin must be an origin such as http://127.0.0.1:8080');
   }
-  const service = new SandboxService();
+  const service = new SandboxService({ loginFailuresPerMinute: options.loginFailuresPerMinute });
   const log = new RequestLog();
   const faults = new FaultPlan();
+  let ownHosts: string[] = [];
   const { app, cancelDelays } = await buildSandbox({
     service,
     testControls,
@@ -575,13 +627,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     shortenerKey,
     log,
     faults,
+    isOwnHost: (given) => given !== undefined && ownHosts.includes(given.toLowerCase()),
   });
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const origin = `http://${shownHost}:${port}`;
+  ownHosts = [`${shownHost}:${port}`.toLowerCase()];
+  if (['127.0.0.1', '[::1]'].includes(shownHost)) ownHosts.push(`localhost:${port}`);
   service.origin = options.publicOrigin ?? origin;
+  pictures.warm(service.picturePaths());
   return {
     origin,
     async close() {

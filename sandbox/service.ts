@@ -21,6 +21,7 @@ import {
   demoSubCategories,
   demoUsers,
 } from './demoData';
+import { LoginThrottle } from './loginThrottle';
 import type {
   Card,
   ContestDay,
@@ -101,8 +102,11 @@ export class SandboxService {
   passwordRequests: string[] = [];
   shortLinks = new Map<string, string>();
   visits: VisitRecord[] = [];
+  readonly loginThrottle: LoginThrottle;
 
-  constructor() {
+  /** `loginFailuresPerMinute`: failed logins a minute from one address before a 429. */
+  constructor({ loginFailuresPerMinute }: { loginFailuresPerMinute?: number } = {}) {
+    this.loginThrottle = new LoginThrottle(loginFailuresPerMinute);
     this.reset();
   }
 
@@ -124,6 +128,7 @@ export class SandboxService {
     this.passwordRequests = [];
     this.shortLinks.clear();
     this.visits = [];
+    this.loginThrottle.clear();
   }
 
   /** The sandbox clock: contest times and new cards follow it. */
@@ -133,6 +138,15 @@ export class SandboxService {
 
   today(): CalendarDay {
     return calendarDayOf(this.now());
+  }
+
+  /** The media paths of every picture the data names: card images and contest banners. */
+  picturePaths(): Set<string> {
+    const paths = new Set<string>();
+    for (const card of this.cards) if (card.image) paths.add(card.image);
+    for (const contest of this.contests.values()) if (contest.banner) paths.add(contest.banner);
+    if (this.contestSettings.banner) paths.add(this.contestSettings.banner);
+    return paths;
   }
 
   userFor(token: string): User | undefined {

@@ -40,7 +40,15 @@ export function spawnSandbox(options: Omit<SandboxOptions, 'host'> = {}): Promis
   const shortenerKey = options.shortenerKey ?? DEV_SHORTENER_KEY;
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(options.port ?? 0), SHORTENER_KEY: shortenerKey },
+    env: {
+      ...process.env,
+      PORT: String(options.port ?? 0),
+      SHORTENER_KEY: shortenerKey,
+      SANDBOX_LOGIN_LIMIT:
+        options.loginFailuresPerMinute === Infinity
+          ? 'off'
+          : String(options.loginFailuresPerMinute ?? ''),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

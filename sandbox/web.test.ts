@@ -86,6 +86,22 @@ describe('pictures', () => {
     }
   });
 
+  it('draws only the pictures the data names, and follows edits of the data', async () => {
+    for (let i = 0; i < 50; i += 1) {
+      const reply = await t.call({ path: `/quillnet/media/content/unknown-${i}.png` });
+      expect(reply.status).toBe(404);
+    }
+    const card = (await t.sb.controls.addCard({ title: 'Fresh' })) as {
+      assets_detail: { image: string };
+    };
+    const picture = `/quillnet${card.assets_detail.image}`;
+    expect((await t.call({ path: picture })).status).toBe(200);
+    await t.sb.controls.editContest(0, { banner: '/media/contest/banner-new.png' });
+    expect((await t.call({ path: '/quillnet/media/contest/banner-new.png' })).status).toBe(200);
+    await t.sb.controls.editCard(101, { image: null });
+    expect((await t.call({ path: '/quillnet/media/content/card-101.png' })).status).toBe(404);
+  });
+
   it.each(['/quillnet/media/content/..%2Fsecret.png', '/quillnet/media/content/card.gif'])(
     'refuses %s',
     async (p) => {

@@ -1,9 +1,10 @@
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
+import { CONTENT_SECURITY_POLICY } from './securityHeaders';
 import { sandboxPerFile } from './testSupport';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from './webHost';
 
@@ -27,11 +28,23 @@ for (const [file, body] of [
   ['metadata.json', '{"version":0}'],
   [PREBUILT, prebuiltText],
   [`${PREBUILT}.br`, prebuiltBrotli],
+  ['.quillnet-build.json', '{"stamp":"x"}'],
+  ['.hidden/notes.txt', 'private'],
+  ['favicon.ico', Buffer.from([0, 0, 1, 0, 1, 0])],
 ] as const) {
   mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
   writeFileSync(path.join(webRoot, file), body);
 }
-afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
+// A file outside the web root, and links to it and to a file inside.
+const outside = mkdtempSync(path.join(tmpdir(), 'quillnet-outside-'));
+writeFileSync(path.join(outside, 'secret.txt'), 'outside the web root');
+symlinkSync(path.join(outside, 'secret.txt'), path.join(webRoot, 'leak.txt'));
+symlinkSync(outside, path.join(webRoot, 'elsewhere'));
+symlinkSync(path.join(webRoot, 'metadata.json'), path.join(webRoot, 'alias.json'));
+afterAll(() => {
+  rmSync(webRoot, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
+});
 
 const t = sandboxPerFile({ webRoot });
 
@@ -126,6 +139,87 @@ describe('the web host', () => {
     expect(reply.status).toBe(401);
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.json).toEqual({ status: 401, message: expect.any(String) });
+  });
+});
+
+describe('the headers of every reply', () => {
+  const SECURITY = {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': CONTENT_SECURITY_POLICY,
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+
+  it.each([
+    ['the page', '/'],
+    ['an app path', '/feed'],
+    ['a bundle', BUNDLE],
+    ['a picture', PICTURE],
+    ['a generated picture', '/quillnet/media/content/card-101.png'],
+    ['a service reply', '/quillnet/api/v1/state/'],
+    ['a refusal', '/quillnet/api/v1/content/'],
+    ['a missing file', '/_expo/missing.js'],
+    ['the share link page', '/quillnet/view-content/101/'],
+  ])('%s carries the security headers', async (_name, p) => {
+    const reply = await get(p, 'br, gzip');
+    expect(reply.headers).toMatchObject(SECURITY);
+  });
+
+  it('lets pages load scripts only from their own origin and frames only the video embed', () => {
+    const directives = Object.fromEntries(
+      CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['connect-src']).toEqual(["'self'"]);
+    expect(directives['frame-ancestors']).toEqual(["'none'"]);
+    expect(directives['frame-src']).toEqual(['https://www.youtube-nocookie.com']);
+  });
+
+  it('keeps service replies out of every cache (the login reply carries the token)', async () => {
+    const login = await t.api('POST', 'app-login', { body: { username: 'VQ1001' } });
+    expect(login.headers['cache-control']).toBe('no-store');
+    expect((await get('/quillnet/api/v1/state/')).headers['cache-control']).toBe('no-store');
+    expect((await get(BUNDLE)).headers['cache-control']).toBe(IMMUTABLE);
+  });
+
+  it.each([
+    ['the page, asked for compressed', '/', 'gzip'],
+    ['the page, asked for plain', '/', undefined],
+    ['a bundle, asked for plain', BUNDLE, undefined],
+    ['the build’s own brotli copy', PREBUILT, 'br'],
+    ['a small service reply', '/quillnet/api/v1/state/', 'gzip'],
+    ['a small service reply, asked for plain', '/quillnet/api/v1/state/', undefined],
+  ])('%s varies by Accept-Encoding, named once', async (_name, p, accept) => {
+    const reply = await get(p, accept);
+    const vary = String(reply.headers.vary ?? '')
+      .split(',')
+      .map((v) => v.trim().toLowerCase());
+    expect(vary.filter((v) => v === 'accept-encoding')).toHaveLength(1);
+  });
+
+  it('leaves Vary off a picture, which is never compressed', async () => {
+    expect((await get(PICTURE, 'br, gzip')).headers.vary).toBeUndefined();
+  });
+});
+
+describe('what the web host never serves', () => {
+  it.each(['/.quillnet-build.json', '/.hidden/notes.txt', '/leak.txt', '/elsewhere/secret.txt'])(
+    '%s is not found',
+    async (p) => {
+      const reply = await get(p);
+      expect(reply.status).toBe(404);
+      expect(reply.body.toString('utf8')).not.toMatch(/stamp|private|outside the web root/);
+    },
+  );
+
+  it('follows a link that stays inside the web root', async () => {
+    const reply = await get('/alias.json');
+    expect([reply.status, reply.body.toString('utf8')]).toEqual([200, '{"version":0}']);
+  });
+
+  it('serves the app icon as /favicon.ico', async () => {
+    const reply = await get('/favicon.ico');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^image\//);
   });
 });
 

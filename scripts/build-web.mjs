@@ -1,6 +1,10 @@
 // The web build that `npm start` and the browser tests serve: `expo export --platform web` into
 // dist/, pointed at the sandbox on one origin. A build whose sources and settings have not
 // changed since is reused; a stamp in dist/ records both (the settings only as a hash).
+//
+// Run directly (`npm run build:web -- --origin https://api.example.com`, or with
+// EXPO_PUBLIC_SERVICE_ORIGIN set) it builds dist/ for a real host, e.g. deploy/nginx.conf: the
+// given service origin, and the caller's own shortener and broker settings where they are set.
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -82,7 +86,7 @@ export function shortenerKey() {
  * sandbox's origin for the service and the shortener, the caller's own value where one is set,
  * else the app's development default.
  */
-export async function webEnv(origin) {
+export async function webEnv(origin, { hosted = false } = {}) {
   const { tsImport } = await import('tsx/esm/api');
   const settings = await tsImport(
     pathToFileURL(path.join(repoRoot, 'app/core/settings.ts')).href,
@@ -96,8 +100,10 @@ export async function webEnv(origin) {
   env.EXPO_PUBLIC_SERVICE_ORIGIN = origin;
   // The sandbox serves a stand-in for the broker's pages at the build's own origin.
   env.EXPO_PUBLIC_BROKER_WEB_ORIGIN = process.env.EXPO_PUBLIC_BROKER_WEB_ORIGIN || origin;
-  env.EXPO_PUBLIC_SHORTENER_ORIGIN = origin;
-  env.EXPO_PUBLIC_SHORTENER_HOST = new URL(origin).host;
+  const shortener = (hosted && process.env.EXPO_PUBLIC_SHORTENER_ORIGIN) || origin;
+  env.EXPO_PUBLIC_SHORTENER_ORIGIN = shortener;
+  env.EXPO_PUBLIC_SHORTENER_HOST =
+    (hosted && process.env.EXPO_PUBLIC_SHORTENER_HOST) || new URL(shortener).host;
   env.EXPO_PUBLIC_SHORTENER_KEY = shortenerKey();
   return env;
 }
@@ -152,8 +158,13 @@ function run(command, args, env) {
  * Builds dist/ for a sandbox at `origin` unless the build there is still current.
  * Resolves to true when it built.
  */
-export async function ensureWebBuild({ origin, force = false, log = console.log } = {}) {
-  const env = await webEnv(origin);
+export async function ensureWebBuild({
+  origin,
+  force = false,
+  hosted = false,
+  log = console.log,
+} = {}) {
+  const env = await webEnv(origin, { hosted });
   const stamp = buildStamp(env);
   if (!force && isBuildCurrent(stamp) && existsSync(path.join(distDir, 'index.html'))) {
     log(`Web build in dist/ is current for ${origin}.`);
@@ -209,5 +220,43 @@ export function checkPortFree(port) {
       );
     });
     probe.listen({ port, host: '127.0.0.1' }, () => probe.close(() => resolve()));
+  });
+}
+
+/** The service origin of `npm run build:web`: `--origin URL`, else EXPO_PUBLIC_SERVICE_ORIGIN. */
+export function readBuildOrigin(args, env = process.env) {
+  const at = args.findIndex((a) => a === '--origin' || a.startsWith('--origin='));
+  const given =
+    at < 0
+      ? env.EXPO_PUBLIC_SERVICE_ORIGIN
+      : args[at].split('=').slice(1).join('=') || args[at + 1];
+  if (!given) {
+    throw new Error(
+      'Name the service origin: npm run build:web -- --origin https://api.example.com ' +
+        '(or set EXPO_PUBLIC_SERVICE_ORIGIN).',
+    );
+  }
+  let origin;
+  try {
+    origin = new URL(given).origin;
+  } catch {
+    origin = undefined;
+  }
+  if (origin !== given.replace(/\/$/, '') || !/^https?:\/\//.test(origin)) {
+    throw new Error(`${given} is not an origin such as https://api.example.com.`);
+  }
+  return origin;
+}
+
+async function buildForHost() {
+  const origin = readBuildOrigin(process.argv.slice(2));
+  await ensureWebBuild({ origin, hosted: true, force: process.argv.includes('--rebuild') });
+  console.log(`dist/ holds the web build for ${origin}; deploy/nginx.conf serves it (README).`);
+}
+
+if (process.argv[1] && pathToFileURL(path.resolve(process.argv[1])).href === import.meta.url) {
+  buildForHost().catch((error) => {
+    console.error(`npm run build:web: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
   });
 }

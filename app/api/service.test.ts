@@ -29,6 +29,16 @@ describe('one result per request, one failure vocabulary', () => {
     ['an error status', { status: 500, body: '{}' }, { ok: false, kind: 'status', status: 500 }],
     ['a 401', { status: 401, body: '{}' }, { ok: false, kind: 'status', status: 401 }],
     [
+      'a 500 whose body has a text, which is not for the partner',
+      { status: 500, body: '{"status":500,"message":"Internal server error."}' },
+      { ok: false, kind: 'status', status: 500 },
+    ],
+    [
+      'a 429, with the service’s text',
+      { status: 429, body: '{"status":429,"message":"Wait a minute."}' },
+      { ok: false, kind: 'status', status: 429, message: 'Wait a minute.' },
+    ],
+    [
       'a reply that is not JSON',
       { status: 200, body: '<html>' },
       { ok: false, kind: 'malformed', status: 200 },

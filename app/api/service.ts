@@ -72,8 +72,12 @@ function failure(kind: FailureKind, extra: Omit<Failure, 'ok' | 'kind'> = {}): F
 async function replyOf(send: Send, action: RequestAction): Promise<Result<unknown>> {
   const outcome = await send(action);
   if (isSuccessAction(outcome)) return { ok: true, value: outcome.payload.data };
-  const { kind, status } = outcome.error;
-  return failure(KINDS[kind], status === undefined ? {} : { status });
+  const { kind, status, body } = outcome.error;
+  if (status === undefined) return failure(KINDS[kind]);
+  // A 429 asks the partner to wait, in the service's own words; other error bodies are not
+  // the partner's to read.
+  const message = status === 429 && isRecord(body) ? text(body.message) : '';
+  return failure(KINDS[kind], message === '' ? { status } : { status, message });
 }
 
 /** A request whose reply is read by `read`; a reply it cannot read is malformed. */

@@ -68,6 +68,22 @@ describe('a request through the real store and middleware', () => {
     expect(store.getState().logoutReducer.logout).toBe(false);
   });
 
+  it.each<[string, Reply, unknown]>([
+    [
+      'a 429 with a JSON body',
+      { status: 429, body: '{"status":429,"message":"Wait."}' },
+      { status: 429, message: 'Wait.' },
+    ],
+    ['a 502 with a page', { status: 502, body: '<html>bad gateway</html>' }, undefined],
+  ])('%s: the failure carries the JSON body of the reply, if any', async (_n, r, body) => {
+    reply = r;
+    const outcome = await storeOn(server.origin).send();
+    expect(outcome).toMatchObject({
+      error: { kind: 'server', status: (r as { status: number }).status },
+    });
+    expect((outcome as { error: { body?: unknown } }).error.body).toEqual(body);
+  });
+
   it('a refused connection ends in the failure action and never rejects', async () => {
     const { applied, send } = storeOn(await refusedOrigin());
     const outcome = await send();

@@ -1,6 +1,7 @@
 /** The account screens against the sandbox service, as the app meets it. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { request } from '../../../sandbox/httpClient';
 import { getToken, getuser, parseUserRecord } from '../../core/localStore';
 import { currentFlow } from '../../testing/navigation';
 import { shownNotices } from '../../testing/fakes/notice';
@@ -45,6 +46,32 @@ it("a wrong code shows the service's message and stays", async () => {
   fireEvent.press(screen.getByTestId('login.submit'));
   await waitFor(() => expect(toastOrAlerts()).toEqual(['Invalid client / partner code.']));
   expect(currentFlow()).toBe('loginFlow');
+});
+
+it("after ten wrong codes in a minute the service's 429 message shows once, and nothing is tried again", async () => {
+  const loginPath = '/quillnet/api/v1/app-login';
+  for (let i = 0; i < 10; i += 1) {
+    await request(sandbox.current.origin, {
+      method: 'POST',
+      path: loginPath,
+      body: { username: `WRONG${i}` },
+    });
+  }
+  open('loginScreen');
+  fireEvent.changeText(screen.getByTestId('login.code'), sandbox.current.demo.partnerCode);
+  fireEvent.press(screen.getByTestId('login.submit'));
+  await waitFor(() =>
+    expect(toastOrAlerts()).toEqual([
+      'Too many failed logins. Please wait a minute and try again.',
+    ]),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const logins = await sandbox.current.controls.requests({ path: loginPath });
+  expect(logins.map((r) => r.statusCode)).toEqual([...Array(10).fill(200), 429]);
+  expect(toastOrAlerts()).toHaveLength(1);
+  expect(currentFlow()).toBe('loginFlow');
+  expect(screen.getByTestId('login.code').props.value).toBe(sandbox.current.demo.partnerCode);
+  expect(await getToken()).toBe('');
 });
 
 it('a complete sign-up reaches the service with the five fields in order', async () => {

@@ -1,6 +1,6 @@
 import type { OutcomeAction, RequestAction } from '../../core/actions';
 import { makeLoginReply } from '../../testing/fixtures';
-import { submitLogin, type LoginDeps } from './loginLogic';
+import { LOGIN_TEXTS, submitLogin, type LoginDeps } from './loginLogic';
 
 /** Deps that log every step in order; `reply` is what the request completes with. */
 function loggingDeps(reply: unknown) {
@@ -24,6 +24,30 @@ function loggingDeps(reply: unknown) {
   };
   return { deps, steps, sent };
 }
+
+describe('a login refused for too many failed codes (HTTP 429)', () => {
+  const throttled = (body?: unknown) =>
+    ({
+      type: 'user/LOAD_FAIL',
+      error: { kind: 'server', status: 429, message: 'HTTP 429.', body },
+    }) as OutcomeAction;
+
+  it.each([
+    ["the service's message", { status: 429, message: 'Slow down.' }, 'Slow down.'],
+    ['no message', { status: 429 }, LOGIN_TEXTS.tooManyAttempts],
+    ['a body that is no JSON', undefined, LOGIN_TEXTS.tooManyAttempts],
+  ])('shows %s once and stores nothing', async (_n, body, shown) => {
+    const { deps, steps, sent } = loggingDeps(undefined);
+    deps.send = async (action) => {
+      sent.push(action);
+      steps.push('send');
+      return throttled(body);
+    };
+    await submitLogin('VQ1001', deps);
+    expect(steps).toEqual(['send', `show ${shown}`]);
+    expect(sent).toHaveLength(1);
+  });
+});
 
 describe('the LOGIN tap, step by step', () => {
   it('success: token, user, forgot cleared, switch, then the message', async () => {

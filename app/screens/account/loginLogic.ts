@@ -11,6 +11,7 @@ export const LOGIN_TEXTS = {
   newUser: 'New User?',
   emptyCode: 'Code can not be empty',
   failed: 'Login failed. Please try again.',
+  tooManyAttempts: 'Too many failed logins. Please wait a minute and try again.',
 } as const;
 
 export type LoginDeps = {
@@ -40,6 +41,12 @@ export async function submitLogin(code: string, deps: LoginDeps): Promise<void> 
     void deps.storeUser(storedUserRecord(session));
     deps.clearForgot();
     deps.enterMainFlow();
+  }
+  if (!result.ok && result.status === 429) {
+    // The service holds logins for a while after many wrong codes: its word, once; nothing is
+    // tried again by itself.
+    deps.show(result.message || LOGIN_TEXTS.tooManyAttempts);
+    return;
   }
   if (!result.ok && result.kind === 'malformed' && result.message !== undefined) {
     // An accepted status that opens no session: its message may claim success or be empty.
