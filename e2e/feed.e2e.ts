@@ -51,14 +51,10 @@ describe('the feed', () => {
     const title = await topTitle(page);
     assert.ok(title.length > 0);
     // The image carries the card's title as its label (a card without image has none).
-    const labels = await page.getByTestId('feed.card.image').locator('[aria-label]').count();
+    const labels = await page.getByTestId('feed.card.image').locator('img[alt]').count();
     if (labels > 0) {
       assert.equal(
-        await page
-          .getByTestId('feed.card.image')
-          .locator('[aria-label]')
-          .first()
-          .getAttribute('aria-label'),
+        await page.getByTestId('feed.card.image').locator('img[alt]').first().getAttribute('alt'),
         title,
       );
     }

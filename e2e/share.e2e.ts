@@ -30,9 +30,9 @@ async function topCard(page: Page) {
   await image.waitFor({ state: 'attached' });
   const title = await page
     .getByTestId('feed.card.image')
-    .locator('[aria-label]')
+    .locator('img[alt]')
     .first()
-    .getAttribute('aria-label');
+    .getAttribute('alt');
   const src = await image.getAttribute('src');
   return { title: title ?? '', src: src ?? '' };
 }
