@@ -21,6 +21,13 @@ function RootContent() {
   return createElement(AppRoot, { store });
 }
 
+// On the web, for a stored user, the feed's chunk and first requests go out now, while the
+// page's splash is up, rather than after the first render (phones start nothing early).
+if (!settingsProblem()) {
+  const { startMainFlowEarly } = require('./app/core/navigation/earlyStart');
+  startMainFlowEarly(require('./app/core/appStore').store.dispatch);
+}
+
 // The phone's runtime knows the app as "quillnet"; Expo's web runner starts it as "main".
 AppRegistry.registerComponent('quillnet', () => Root);
 registerRootComponent(Root);

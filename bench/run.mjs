@@ -4,9 +4,12 @@
 //   BENCH_POLL_MIN  minutes of polling watched in the browser (default 5)
 //   BENCH_PORT      the app's sandbox port (default 8093; any free port when taken)
 //   BENCH_LH_RUNS   Lighthouse runs per page (default 3)
-//   BENCH_DRAG_RUNS 20-swipe drags on each deck, taking turns (default 2)
+//   BENCH_DRAG_RUNS 20-swipe drags on each deck, on the bare card and on the blank app, taking
+//                   turns (default 2)
+//   BENCH_BASELINE  the commit whose app gives the before figures (default in bench/lib/build.mjs)
+//   BENCH_LOAD_RUNS rounds of the throttled load chain (default 5)
 //   BENCH_ONLY      a comma-separated list of sections to run (default all): bundle, node,
-//                   start, lighthouse, swipe, polls, countdown. The table shows what ran.
+//                   start, load, lighthouse, swipe, polls, countdown. The table shows what ran.
 
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,6 +20,7 @@ import { originFor, repoRoot } from '../scripts/build-web.mjs';
 import {
   CPU_SLOWDOWN,
   firstContentfulPaint,
+  PHONE,
   launchBrowser,
   openPhone,
   probe,
@@ -25,6 +29,7 @@ import {
 } from './lib/browser.mjs';
 import {
   BASELINE_COMMIT,
+  LOAD_BASELINE_COMMIT,
   benchDir,
   buildApp,
   buildBaseline,
@@ -34,9 +39,10 @@ import {
   outDir,
 } from './lib/build.mjs';
 import { lighthouseFigures } from './lib/lighthouse.mjs';
+import { loadChainFigures, THROTTLE } from './lib/loadChain.mjs';
 import { formatTable, rows } from './lib/table.mjs';
 
-const SECTIONS = ['bundle', 'node', 'start', 'lighthouse', 'swipe', 'polls', 'countdown'];
+const SECTIONS = ['bundle', 'node', 'start', 'load', 'lighthouse', 'swipe', 'polls', 'countdown'];
 
 /** The sections BENCH_ONLY names, or all of them. */
 function sectionsFrom(text) {
@@ -57,6 +63,7 @@ function sectionsFrom(text) {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const DRAG_RUNS = Number(process.env.BENCH_DRAG_RUNS ?? 2);
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
 const POLL_MINUTES = Number(process.env.BENCH_POLL_MIN ?? 5);
 const SPLASH_MS = 1000;
 const API = '/quillnet/api/v1';
@@ -191,13 +198,31 @@ async function openFeed(browser, sandbox, title) {
   return phone;
 }
 
+/** A page that needs no partner: the bare card, or the blank app. */
+async function openPage(browser, sandbox) {
+  const phone = await openPhone(browser);
+  await phone.page.goto(`${sandbox.origin}/`);
+  await phone.page.waitForLoadState('load');
+  return phone;
+}
+
 const barPosition = async (page) => {
   const text = (await page.getByTestId('feed.bar').textContent()) ?? '';
   return Number(/- (-?\d+) \//.exec(text)?.[1]);
 };
 
-/** 20 left swipes in a row, each as soon as the last has landed; long tasks during them. */
-async function dragFigures(phone, swipes = 20) {
+/** The card a finger drags: the deck's top frame, or the top card where the deck had no mark. */
+async function topBox(page) {
+  const marked = page.getByTestId('feed.deck.top');
+  const target = (await marked.count()) > 0 ? marked : page.getByTestId('feed.card');
+  return target.first().boundingBox();
+}
+
+/**
+ * 20 left swipes in a row, each as soon as the last has landed; long tasks during them. With
+ * `blank`, the same drags over a page that answers none of them, each given the fling's time.
+ */
+async function dragFigures(phone, swipes = 20, { blank = false } = {}) {
   const { page } = phone;
   // The partner starts once the feed has settled (fonts, images, first requests).
   await page.waitForTimeout(1500);
@@ -210,12 +235,17 @@ async function dragFigures(phone, swipes = 20) {
   const tasksBefore = await taskSeconds();
   const started = await page.evaluate(() => performance.now());
   const swipeStarts = [];
+  const blankBox = { x: 16, y: 80, width: PHONE.width - 32, height: PHONE.height - 200 };
   for (let i = 0; i < swipes; i += 1) {
-    const before = await barPosition(page);
+    const before = blank ? 0 : await barPosition(page);
     swipeStarts.push(await page.evaluate(() => performance.now()));
-    const box = await page.getByTestId('feed.card').first().boundingBox();
+    const box = blank ? blankBox : await topBox(page);
     const y = box.y + box.height / 2;
     await phone.swipe({ x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.05, y });
+    if (blank) {
+      await page.waitForTimeout(200);
+      continue;
+    }
     await page.waitForFunction(
       (prev) => {
         const text = document.querySelector('[data-testid="feed.bar"]')?.textContent ?? '';
@@ -240,9 +270,9 @@ async function dragFigures(phone, swipes = 20) {
       swipe: swipeStarts.filter((at) => at <= t.at).length,
       ms: Math.round(t.ms),
     })),
-    deckAfter: Number(
-      /\/ (\d+)/.exec((await page.getByTestId('feed.bar').textContent()) ?? '')?.[1],
-    ),
+    deckAfter: blank
+      ? undefined
+      : Number(/\/ (\d+)/.exec((await page.getByTestId('feed.bar').textContent()) ?? '')?.[1]),
   };
 }
 
@@ -329,6 +359,37 @@ async function signedInStorage(sandbox) {
   ];
 }
 
+/**
+ * The throttled load chain: the first screen and the feed of a signed-in partner (a reload),
+ * now and at LOAD_BASELINE_COMMIT, and the blank app, taking turns. The contest popup is off,
+ * as in the Lighthouse feed figure, so that the feed's largest paint is its own.
+ */
+async function loadSection(browser, sandboxes) {
+  log(
+    `load chain: ${LOAD_RUNS} rounds of the first screen and the feed (now and ${LOAD_BASELINE_COMMIT}) and the blank app, throttled ...`,
+  );
+  const { app, loadBaseline: before, blank } = sandboxes;
+  await app.controls.setContestDisabled(true);
+  await before.controls.setContestDisabled(true);
+  try {
+    const figures = await loadChainFigures(
+      browser,
+      {
+        firstScreen: { sandbox: app, until: 'carousel' },
+        feed: { sandbox: app, signedIn: true, until: 'feed.card' },
+        firstScreenBefore: { sandbox: before, until: 'carousel' },
+        feedBefore: { sandbox: before, signedIn: true, until: 'feed.card' },
+        blank: { sandbox: blank, until: 'blank.text' },
+      },
+      LOAD_RUNS,
+    );
+    return { ...figures, commit: LOAD_BASELINE_COMMIT, throttle: THROTTLE };
+  } finally {
+    await app.controls.setContestDisabled(false);
+    await before.controls.setContestDisabled(false);
+  }
+}
+
 /** Lighthouse on the first screen (app and blank) and on the feed after login. */
 async function lighthouseSection(sandboxes) {
   log(
@@ -350,7 +411,7 @@ async function lighthouseSection(sandboxes) {
 async function main() {
   const sections = sectionsFrom(process.env.BENCH_ONLY);
   const wants = (name) => sections.has(name);
-  const inBrowser = ['start', 'lighthouse', 'swipe', 'polls', 'countdown'].some(wants);
+  const inBrowser = ['start', 'load', 'lighthouse', 'swipe', 'polls', 'countdown'].some(wants);
   const startedAt = new Date();
   log(`sections: ${[...sections].join(', ')}`);
   // A fixed port lets the app's build cache serve the next run too.
@@ -359,22 +420,30 @@ async function main() {
   // Today's code before this round's changes: the before figures.
   const withBaseline = wants('swipe') || wants('lighthouse') || wants('bundle');
   const baselinePort = withBaseline ? await portFor(port + 1) : undefined;
+  // The app before the start-up work: the load chain's and the first chunk's before figures.
+  const withLoadBaseline = wants('load') || wants('bundle');
+  const loadBaselinePort = withLoadBaseline ? await portFor(port + 2) : undefined;
   const builds = {
-    blank: wants('bundle') || wants('start') || wants('lighthouse'),
+    blank:
+      wants('bundle') || wants('start') || wants('load') || wants('lighthouse') || wants('swipe'),
     floor: wants('bundle') || wants('start'),
     app: wants('bundle') || inBrowser,
     baseline: withBaseline,
+    loadBaseline: withLoadBaseline,
   };
   log(
     `building: ${Object.keys(builds)
       .filter((k) => builds[k])
       .join(', ')} (app for ${appOrigin}) ...`,
   );
-  const [blankDist, floorDist, appDist, baselineDist] = await Promise.all([
+  const [blankDist, floorDist, appDist, baselineDist, loadBaselineDist] = await Promise.all([
     builds.blank ? buildFixture('blank') : undefined,
     builds.floor ? buildFixture('floor') : undefined,
     builds.app ? buildApp(appOrigin) : undefined,
     builds.baseline ? buildBaseline(originFor(baselinePort)) : undefined,
+    builds.loadBaseline
+      ? buildBaseline(originFor(loadBaselinePort), LOAD_BASELINE_COMMIT)
+      : undefined,
   ]);
   const bundle = wants('bundle')
     ? {
@@ -385,6 +454,7 @@ async function main() {
           app: firstScreenSize(appDist),
           blank: firstScreenSize(blankDist),
           baseline: firstScreenSize(baselineDist),
+          before: { commit: LOAD_BASELINE_COMMIT, ...firstScreenSize(loadBaselineDist) },
         },
       }
     : undefined;
@@ -400,6 +470,19 @@ async function main() {
     };
     if (floorDist) sandboxes.floor = await startSandbox({ testControls: true, webRoot: floorDist });
     if (blankDist) sandboxes.blank = await startSandbox({ testControls: true, webRoot: blankDist });
+    if (loadBaselineDist) {
+      sandboxes.loadBaseline = await startSandbox({
+        port: loadBaselinePort,
+        testControls: true,
+        webRoot: loadBaselineDist,
+      });
+    }
+    if (wants('swipe')) {
+      sandboxes.prototype = await startSandbox({
+        testControls: true,
+        webRoot: path.join(benchDir, 'fixtures', 'prototype'),
+      });
+    }
     if (baselineDist) {
       sandboxes.baseline = await startSandbox({
         port: baselinePort,
@@ -415,6 +498,7 @@ async function main() {
         log(`start: ${RUNS} runs each of the app, the floor and the blank app ...`);
         browserFigures.start = await startFigures(browser, sandboxes, title);
       }
+      if (wants('load')) browserFigures.load = await loadSection(browser, sandboxes);
       if (wants('lighthouse')) browserFigures.lighthouse = await lighthouseSection(sandboxes);
       let feed;
       if (wants('swipe')) {
@@ -425,17 +509,23 @@ async function main() {
         );
         await sandboxes.baseline.controls.setContestDisabled(true);
         await sandboxes.app.controls.setContestDisabled(true);
-        const runs = { app: [], baseline: [] };
+        const runs = { app: [], baseline: [], prototype: [], blank: [] };
+        const order = ['baseline', 'app', 'prototype', 'blank'];
         for (let i = 0; i < DRAG_RUNS; i += 1) {
-          for (const which of i % 2 ? ['app', 'baseline'] : ['baseline', 'app']) {
-            const phone = await openFeed(browser, sandboxes[which], title);
-            runs[which].push(await dragFigures(phone));
+          for (const which of i % 2 ? [...order].reverse() : order) {
+            const phone =
+              which === 'app' || which === 'baseline'
+                ? await openFeed(browser, sandboxes[which], title)
+                : await openPage(browser, sandboxes[which]);
+            runs[which].push(await dragFigures(phone, 20, { blank: which === 'blank' }));
             pageErrors.push(...phone.errors.map(String));
             await phone.close();
           }
         }
         browserFigures.drag = combineDrags(runs.app);
         browserFigures.baselineDrag = { commit: BASELINE_COMMIT, ...combineDrags(runs.baseline) };
+        browserFigures.prototypeDrag = combineDrags(runs.prototype);
+        browserFigures.blankDrag = combineDrags(runs.blank);
         await sandboxes.app.controls.setContestDisabled(false);
       }
       if (wants('polls')) {

@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { appHarness, closeContestPopup, openProfile, signupShown } from './harness';
+import { appHarness, closeContestPopup, deckTop, openProfile, signupShown } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -159,7 +159,7 @@ const screens: [name: string, reach: () => Promise<Page>][] = [
       );
       assert.ok(total > 0, 'the sub-category has cards');
       for (let i = 0; i < total; i += 1) {
-        await app.swipeElement('feed.card', 'left');
+        await app.swipeElement('feed.deck.top', 'left');
         await page.waitForTimeout(400);
       }
       await page.getByTestId('feed.noMore').waitFor();
@@ -171,7 +171,7 @@ const screens: [name: string, reach: () => Promise<Page>][] = [
     async () => {
       await app.storeUser({ tourDone: true });
       const page = await app.open();
-      await page.getByTestId('feed.card').first().waitFor();
+      await deckTop(page).getByTestId('feed.card').first().waitFor();
       await closeContestPopup(page);
       await pressBack(page);
       await page.getByTestId('rating').waitFor();

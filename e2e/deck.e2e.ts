@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { appHarness } from './harness';
+import { appHarness, deckTop } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -16,13 +16,17 @@ async function barReads(page: Page, text: string, timeout = 5000) {
 /** The title of the card on top, as its heading tells it. */
 async function topTitle(page: Page): Promise<string> {
   return (
-    (await page.getByTestId('feed.card.text').getByRole('heading').first().textContent()) ?? ''
+    (await deckTop(page)
+      .getByTestId('feed.card.text')
+      .getByRole('heading')
+      .first()
+      .textContent()) ?? ''
   );
 }
 
 async function swipe(page: Page, direction: 'left' | 'right') {
   const before = await page.getByTestId('feed.bar').textContent();
-  await app.swipeElement('feed.card', direction);
+  await app.swipeElement('feed.deck.top', direction);
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="feed.bar"]')?.textContent !== text,
     before,
@@ -61,7 +65,7 @@ async function tabTo(page: Page, label: string, { onCard = true } = {}) {
       const el = document.activeElement;
       return {
         label: el?.getAttribute('aria-label') ?? null,
-        onTop: !!el?.closest('[data-testid="feed.card"]'),
+        onTop: !!el?.closest('[data-testid="feed.deck.top"] [data-testid="feed.card"]'),
         hidden: !!el?.closest('[inert], [aria-hidden="true"]'),
       };
     });
@@ -92,7 +96,7 @@ describe('the deck', () => {
     await barReads(page, 'No Category Selected - 1 / 10');
     assert.equal(await topTitle(page), first);
     // On the first card the card comes back to its place and the bar stays.
-    await app.swipeElement('feed.card', 'right');
+    await app.swipeElement('feed.deck.top', 'right');
     await page.waitForTimeout(400);
     await barReads(page, 'No Category Selected - 1 / 10');
     assert.equal(await topTitle(page), first);
@@ -104,7 +108,8 @@ describe('the deck', () => {
       html: getComputedStyle(document.documentElement).overscrollBehaviorX,
       body: getComputedStyle(document.body).overscrollBehaviorX,
       card: getComputedStyle(
-        document.querySelector('[data-testid="feed.card"]')!.parentElement!.parentElement!,
+        document.querySelector('[data-testid="feed.deck.top"] [data-testid="feed.card"]')!
+          .parentElement!.parentElement!,
       ).touchAction,
     }));
     assert.deepEqual(claims, { html: 'none', body: 'none', card: 'pan-y' });
@@ -115,8 +120,8 @@ describe('the deck', () => {
     const long = Array.from({ length: 40 }, (_, i) => `Line ${i + 1} of a long note.`).join(' ');
     await app.controls.addCard({ title: 'A long read', description: long });
     const page = await app.openFeed();
-    await page.getByTestId('feed.card.text').getByText('A long read').waitFor();
-    const scroller = page.getByTestId('feed.card.text').locator('xpath=../..');
+    await deckTop(page).getByTestId('feed.card.text').getByText('A long read').waitFor();
+    const scroller = deckTop(page).getByTestId('feed.card.text').locator('xpath=../..');
     const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
     assert.equal(await scrollTop(), 0);
     const box = await scroller.boundingBox();
@@ -205,7 +210,10 @@ describe('the deck', () => {
   test('with reduced motion the cards and the category panel move without sliding', async () => {
     await app.page.emulateMedia({ reducedMotion: 'reduce' });
     const page = await app.openFeed();
-    const leaving = await page.getByTestId('feed.card').locator('xpath=..').elementHandle();
+    const leaving = await deckTop(page)
+      .getByTestId('feed.card')
+      .locator('xpath=..')
+      .elementHandle();
     await page.getByTestId('feed.deck.next').focus();
     await page.keyboard.press('Enter');
     // Straight after the action the card that left stands at its place already, untransitioned.

@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import type { Fault } from '../sandbox/controls';
-import { appHarness, closeContestPopup } from './harness';
+import { appHarness, closeContestPopup, deckTop } from './harness';
 
 /**
  * The fault matrix: each service request the partner depends on meets each way a reply can go
@@ -159,7 +159,7 @@ async function barText(page: Page) {
 }
 
 async function topText(page: Page) {
-  return (await page.getByTestId('feed.card.text').first().textContent()) ?? '';
+  return (await deckTop(page).getByTestId('feed.card.text').first().textContent()) ?? '';
 }
 
 /** The feed with the tour and rating done and the contest popup closed. */
@@ -335,7 +335,7 @@ describe('the fault matrix', () => {
         await shows(page, 'feed');
         await busyGone(page);
         await closeContestPopup(page);
-        check((await page.getByTestId('feed.card').count()) === 0, 'cards shown');
+        check((await deckTop(page).getByTestId('feed.card').count()) === 0, 'cards shown');
         await shows(page, 'feed.empty', 1000);
         check((await barText(page)) === 'No Category Selected - 1 / 0', await barText(page));
         const toasts = await takeToasts(page);
@@ -376,7 +376,7 @@ describe('the fault matrix', () => {
       await page.clock.fastForward(POLL_MS);
       await shows(page, 'feed.newPosts', 5000);
       await page.getByTestId('feed.newPosts').click();
-      await page
+      await deckTop(page)
         .getByTestId('feed.card.text')
         .getByText(title)
         .waitFor({ timeout: 5000 })
@@ -395,7 +395,7 @@ describe('the fault matrix', () => {
     );
     const share = async (page: Page) => {
       const popup = page.waitForEvent('popup');
-      await page.getByTestId('feed.card.share.whatsapp').click();
+      await deckTop(page).getByTestId('feed.card.share.whatsapp').click();
       await (await popup).close();
     };
     await runRowOnPage('share report', 'feed.card', openFeed, async (page, fault) => {
@@ -413,7 +413,7 @@ describe('the fault matrix', () => {
           throw new CellFailure('failure not told');
         });
       await busyGone(page);
-      check((await page.getByTestId('feed.card').count()) === 1, 'feed gone');
+      check((await deckTop(page).getByTestId('feed.card').count()) === 1, 'feed gone');
       await takeToasts(page);
       // Once the toast has gone, a share reports again and is accepted.
       await page.getByTestId('notice.toast').first().waitFor({ state: 'detached' });

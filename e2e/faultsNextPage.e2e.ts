@@ -4,11 +4,11 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Fault } from '../sandbox/controls';
-import { appHarness } from './harness';
+import { appHarness, deckTop } from './harness';
 
 /**
  * The next page against failed and wrong-shaped replies: nothing is appended, nothing shows as
- * new, and when the tenth card comes on top again the same offset is asked for again. (A row of
+ * new, and a left swipe on the tenth card asks for the same offset again and moves on. (A row of
  * its own file: the fault matrix already fills most of a file's time limit.)
  */
 
@@ -16,7 +16,6 @@ const app = appHarness({ file: __filename });
 
 const NEXT_PAGE =
   '/quillnet/api/v1/content/?order_by=publish_date&is_published=True&is_archived=False&offset=';
-const FIRST_BAR = 'No Category Selected - 1 / 10';
 
 const CELLS: { name: string; fault: Omit<Fault, 'path' | 'method'> }[] = [
   { name: '500', fault: { kind: 'status', status: 500 } },
@@ -37,7 +36,7 @@ async function barReads(page: Page, text: string, timeout = 8000) {
 
 async function swipeLeft(page: Page) {
   const before = await barText(page);
-  await app.swipeElement('feed.card', 'left');
+  await app.swipeElement('feed.deck.top', 'left');
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="feed.bar"]')?.textContent !== text,
     before,
@@ -54,7 +53,7 @@ async function nextOffsets(): Promise<string[]> {
 
 describe('the next page against a failed reply', () => {
   for (const { name, fault } of CELLS) {
-    test(`${name}: nothing is appended, and the tenth card asks for offset 10 again`, async () => {
+    test(`${name}: nothing is appended, and a swipe on the tenth card asks for offset 10 again`, async () => {
       const page = await app.openFeed();
       await app.controls.clearRequests();
       await app.fault({ method: 'GET', path: `${NEXT_PAGE}10`, ...fault });
@@ -67,13 +66,13 @@ describe('the next page against a failed reply', () => {
       assert.equal(await barText(page), 'No Category Selected - 10 / 10');
       assert.equal(await page.getByTestId('feed.newPosts').count(), 0);
       assert.equal(await page.getByTestId('notice.toast').count(), 0);
-      // Past the tenth card and back to the first: at the tenth the same page is asked again.
+      // The tenth card swiped away while the service has more: the page is asked for again, and
+      // the eleventh card comes in place of "You have seen all the cards".
       await swipeLeft(page);
-      await page.getByTestId('feed.reset').click();
-      await barReads(page, FIRST_BAR);
-      for (let card = 2; card <= 10; card++) await swipeLeft(page);
-      await barReads(page, 'No Category Selected - 10 / 20');
+      await barReads(page, 'No Category Selected - 11 / 20');
       assert.deepEqual(await nextOffsets(), ['10', '10']);
+      assert.equal(await page.getByTestId('feed.noMore').count(), 0);
+      await deckTop(page).getByTestId('feed.card').waitFor();
       assert.deepEqual(app.pageErrors, []);
     });
   }

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness } from './harness';
+import { appHarness, deckTop } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -28,13 +28,17 @@ async function barReads(page: Page, text: string, timeout = 10000) {
 async function topTitle(page: Page): Promise<string> {
   // The title is the card's heading.
   return (
-    (await page.getByTestId('feed.card.text').getByRole('heading').first().textContent()) ?? ''
+    (await deckTop(page)
+      .getByTestId('feed.card.text')
+      .getByRole('heading')
+      .first()
+      .textContent()) ?? ''
   );
 }
 
 async function swipeLeft(page: Page) {
   const before = await page.getByTestId('feed.bar').textContent();
-  await app.swipeElement('feed.card', 'left');
+  await app.swipeElement('feed.deck.top', 'left');
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="feed.bar"]')?.textContent !== text,
     before,
@@ -51,10 +55,14 @@ describe('the feed', () => {
     const title = await topTitle(page);
     assert.ok(title.length > 0);
     // The image carries the card's title as its label (a card without image has none).
-    const labels = await page.getByTestId('feed.card.image').locator('img[alt]').count();
+    const labels = await deckTop(page).getByTestId('feed.card.image').locator('img[alt]').count();
     if (labels > 0) {
       assert.equal(
-        await page.getByTestId('feed.card.image').locator('img[alt]').first().getAttribute('alt'),
+        await deckTop(page)
+          .getByTestId('feed.card.image')
+          .locator('img[alt]')
+          .first()
+          .getAttribute('alt'),
         title,
       );
     }
@@ -69,16 +77,31 @@ describe('the feed', () => {
     await barReads(page, 'No Category Selected - 2 / 10');
     assert.notEqual(await topTitle(page), first);
     // This card has an image: its box keeps its size while the picture loads.
-    const image = page.getByTestId('feed.card.image').locator('img').first();
+    const image = deckTop(page).getByTestId('feed.card.image').locator('img').first();
     await image.waitFor({ state: 'attached' });
     await page.waitForFunction(
       () => {
-        const img = document.querySelector('[data-testid="feed.card.image"] img');
+        const img = document.querySelector(
+          '[data-testid="feed.deck.top"] [data-testid="feed.card.image"] img',
+        );
         return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
       },
       undefined,
       { timeout: 5000 },
     );
+    // One paint per picture: a plain img, and no background drawing it a second time.
+    const painters = await page.evaluate(() => {
+      const box = document.querySelector(
+        '[data-testid="feed.deck.top"] [data-testid="feed.card.image"]',
+      )!;
+      return {
+        images: box.querySelectorAll('img').length,
+        backgrounds: Array.from(box.querySelectorAll('*')).filter(
+          (el) => getComputedStyle(el).backgroundImage !== 'none',
+        ).length,
+      };
+    });
+    assert.deepEqual(painters, { images: 1, backgrounds: 0 });
     await app.screenshot('feed with a card and its image');
     for (let i = 3; i <= 10; i++) await swipeLeft(page);
     await barReads(page, 'No Category Selected - 10 / 20');
@@ -113,7 +136,7 @@ describe('the feed', () => {
     await shows(page, 'feed.newPosts', 12000);
     assert.equal(await page.getByTestId('busy').count(), 0);
     await page.getByTestId('feed.newPosts').click();
-    await page
+    await deckTop(page)
       .getByTestId('feed.card.text')
       .getByText('Fresh from the research desk')
       .waitFor({ timeout: 5000 });

@@ -156,6 +156,12 @@ async function copyBuildForOwnPort(): Promise<{ port: number; origin: string; di
   return { port, origin: own, dir };
 }
 
+/**
+ * The deck's top card. Every card in the deck carries the same marks (`feed.card.share.twitter`,
+ * …); the deck marks the frame of the one on top.
+ */
+export const deckTop = (page: Page): Locator => page.getByTestId('feed.deck.top');
+
 export type Box = { x: number; y: number; width: number; height: number };
 
 /** The element's box on the page; it must be on screen. */
@@ -446,9 +452,8 @@ export function appHarness(options: { file: string; ownBuild?: boolean }): AppHa
     async openFeed({ userStored = false } = {}) {
       if (!userStored) await harness.storeUser({ tourDone: true, ratingDone: true });
       const p = await harness.open();
-      await p
+      await deckTop(p)
         .getByTestId('feed.card')
-        .first()
         .waitFor({ timeout: 10000 })
         .catch((error: Error) => {
           throw new Error(`${error.message}\npage errors: ${pageErrors.map((e) => e.message)}`);

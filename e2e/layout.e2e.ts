@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness, boxOf, signupShown, type Box } from './harness';
+import { appHarness, boxOf, deckTop, signupShown, type Box } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -52,7 +52,7 @@ describe('layout on every screen', () => {
     await app.storeUser({ tourDone: true, ratingDone: true });
     await app.page.setViewportSize({ width: 1280, height: 800 });
     const page = await app.openFeed({ userStored: true });
-    const card = await boxOf(page.getByTestId('feed.card'));
+    const card = await boxOf(deckTop(page).getByTestId('feed.card'));
     assert.ok(card.x >= 400 && card.x + card.width <= 880, JSON.stringify(card));
     const bar = await boxOf(page.getByTestId('feed.bar'));
     assert.ok(bar.x + bar.width <= 880, JSON.stringify(bar));

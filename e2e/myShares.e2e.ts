@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness, closeContestPopup, logInWithCode } from './harness';
+import { appHarness, closeContestPopup, deckTop, logInWithCode } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -23,7 +23,7 @@ async function stubNetworkPages() {
 /** Taps a share control of the top card, waits for its page and closes it. */
 async function share(page: Page, network: string) {
   const popup = page.waitForEvent('popup');
-  await page.getByTestId(`feed.card.share.${network}`).click();
+  await deckTop(page).getByTestId(`feed.card.share.${network}`).click();
   await (await popup).close();
 }
 

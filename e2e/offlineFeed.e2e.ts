@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PICTURE_CACHE } from '../app/platform/offlineShell.shared';
-import { appHarness, closeContestPopup } from './harness';
+import { appHarness, closeContestPopup, deckTop } from './harness';
 
 // A copy of the build of its own, with service workers allowed, so that pictures are kept.
 const app = appHarness({ file: __filename, ownBuild: true });
@@ -39,9 +39,8 @@ const barText = (page: Page) => page.getByTestId('feed.bar.text').textContent();
 
 /** Whether the top card draws its picture (a picture that loaded, not a broken one). */
 const topPictureDrawn = (page: Page) =>
-  page
+  deckTop(page)
     .getByTestId('feed.card')
-    .first()
     .locator('img')
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
     .catch(() => false);
@@ -53,10 +52,10 @@ describe('the feed without a connection', () => {
     await controlled(page);
     // The first visit's pictures came before the worker took over: a reload goes through it.
     await page.reload();
-    await page.getByTestId('feed.card').first().waitFor();
+    await deckTop(page).getByTestId('feed.card').waitFor();
     await closeContestPopup(page);
     assert.equal(await barText(page), 'No Category Selected - 1 / 10');
-    await app.swipeElement('feed.card', 'left');
+    await app.swipeElement('feed.deck.top', 'left');
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="feed.bar.text"]')?.textContent?.includes('2 /'),
     );
@@ -82,7 +81,7 @@ describe('the feed without a connection', () => {
 
     await app.context.setOffline(true);
     await page.reload();
-    await page.getByTestId('feed.card').first().waitFor();
+    await deckTop(page).getByTestId('feed.card').waitFor();
     const line = page.getByTestId('feed.offline');
     await line.waitFor();
     assert.match((await line.textContent()) ?? '', OFFLINE_LINE);
@@ -90,13 +89,15 @@ describe('the feed without a connection', () => {
     assert.equal(await barText(page), 'No Category Selected - 1 / 10');
     assert.equal(await page.getByTestId('busy').count(), 0);
     assert.equal(
-      await page.getByTestId('feed.card').first().getByRole('heading').textContent(),
+      await deckTop(page).getByTestId('feed.card').getByRole('heading').textContent(),
       (cards[0] as unknown as { title: string }).title,
     );
     if (cards[0].assets_detail.image) {
       await page.waitForFunction(
         () => {
-          const img = document.querySelector<HTMLImageElement>('[data-testid="feed.card"] img');
+          const img = document.querySelector<HTMLImageElement>(
+            '[data-testid="feed.deck.top"] [data-testid="feed.card"] img',
+          );
           return img !== null && img.complete && img.naturalWidth > 0;
         },
         undefined,
@@ -110,7 +111,7 @@ describe('the feed without a connection', () => {
     );
     await app.controls.clearRequests();
     const popup = page.waitForEvent('popup');
-    await page.getByTestId('feed.card.share.whatsapp').click();
+    await deckTop(page).getByTestId('feed.card.share.whatsapp').click();
     await (await popup).close();
     await page
       .getByText('No connection: this share will be counted when you are back online.')
@@ -118,7 +119,7 @@ describe('the feed without a connection', () => {
     assert.deepEqual(await app.requests({ path: REPORT }), []);
 
     // The next card comes from the store too, its picture from the worker's cache.
-    await app.swipeElement('feed.card', 'left');
+    await app.swipeElement('feed.deck.top', 'left');
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="feed.bar.text"]')?.textContent?.includes('2 /'),
     );

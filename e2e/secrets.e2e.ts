@@ -7,7 +7,7 @@ import type { Page, Request } from 'playwright-core';
 
 import type { LoggedRequest } from '../sandbox/controls';
 import { distDir, webEnv } from '../scripts/build-web.mjs';
-import { appHarness, closeContestPopup, logInWithCode } from './harness';
+import { appHarness, closeContestPopup, deckTop, logInWithCode } from './harness';
 
 /**
  * Secrets stay where they must go: the token in the auth header of service requests, the partner
@@ -185,13 +185,13 @@ describe('secrets', () => {
       token = (await app.localStore()).token ?? '';
       assert.ok(token.length > 0, 'the login stored a token');
       await page.getByTestId('tour.skip').click();
-      await page.getByTestId('feed.card').first().waitFor();
+      await deckTop(page).getByTestId('feed.card').first().waitFor();
       await closeContestPopup(page);
 
       // Share twice (WhatsApp, then Twitter through the shortener).
       for (const control of ['feed.card.share.whatsapp', 'feed.card.share.twitter']) {
         const popup = page.waitForEvent('popup');
-        await page.getByTestId(control).click();
+        await deckTop(page).getByTestId(control).click();
         await (await popup).close();
       }
       await waitUntil(

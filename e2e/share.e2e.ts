@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness } from './harness';
+import { appHarness, deckTop } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -26,9 +26,9 @@ async function stubNetworkPages(hosts: string[]) {
 
 /** The card on top: its title as its image's label tells it, and its image's address. */
 async function topCard(page: Page) {
-  const image = page.getByTestId('feed.card.image').locator('img').first();
+  const image = deckTop(page).getByTestId('feed.card.image').locator('img').first();
   await image.waitFor({ state: 'attached' });
-  const title = await page
+  const title = await deckTop(page)
     .getByTestId('feed.card.image')
     .locator('img[alt]')
     .first()
@@ -44,7 +44,7 @@ describe('sharing a card', () => {
     const card = await topCard(page);
 
     const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('feed.card.share.whatsapp').click();
+    await deckTop(page).getByTestId('feed.card.share.whatsapp').click();
     const popup = await popupOpened;
     await popup.waitForLoadState();
     const opened = new URL(popup.url());
@@ -83,7 +83,7 @@ describe('sharing a card', () => {
     const page = await app.openFeed();
 
     const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('feed.card.share.twitter').click();
+    await deckTop(page).getByTestId('feed.card.share.twitter').click();
     const popup = await popupOpened;
     // The tab opens empty during the tap and is pointed at the tweet once the short link is in.
     await popup.waitForURL(/^https:\/\/twitter\.com\//);
@@ -122,7 +122,7 @@ describe('sharing a card', () => {
     const page = await app.openFeed();
     const card = await topCard(page);
     const downloaded = page.waitForEvent('download');
-    await page.getByTestId('feed.card.download').click();
+    await deckTop(page).getByTestId('feed.card.download').click();
     const download = await downloaded;
     assert.match(download.suggestedFilename(), /^image_\d+\.png$/);
     const saved = await readFile(await download.path());
@@ -151,7 +151,7 @@ describe('the link and the caption on the clipboard', () => {
   test('Copy link puts a link crediting the partner on the clipboard, reports nothing', async () => {
     await allowClipboard();
     const page = await app.openFeed();
-    const control = page.getByTestId('feed.card.copyLink');
+    const control = deckTop(page).getByTestId('feed.card.copyLink');
     assert.equal(await control.getAttribute('aria-label'), 'Copy link');
     assert.equal(await control.getAttribute('role'), 'button');
     await control.click();
@@ -178,7 +178,7 @@ describe('the link and the caption on the clipboard', () => {
     await stubNetworkPages(['www.linkedin.com']);
     const page = await app.openFeed();
     const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('feed.card.share.linkedin').click();
+    await deckTop(page).getByTestId('feed.card.share.linkedin').click();
     const popup = await popupOpened;
     await popup.waitForLoadState();
     const shared = new URL(popup.url()).searchParams.get('url') ?? '';
@@ -194,7 +194,7 @@ describe('the link and the caption on the clipboard', () => {
     const page = await app.openFeed();
     const card = await topCard(page);
     const downloaded = page.waitForEvent('download');
-    await page.getByTestId('feed.card.share.instagram').click();
+    await deckTop(page).getByTestId('feed.card.share.instagram').click();
     const download = await downloaded;
     assert.match(download.suggestedFilename(), /^image_\d+\.png$/);
     await page.getByText('Image saved: share it from Instagram').waitFor();
@@ -215,7 +215,7 @@ describe('the tweet window', () => {
     const page = await app.openFeed();
     const popupOpened = page.waitForEvent('popup', { timeout: 1000 });
     const tapped = Date.now();
-    await page.getByTestId('feed.card.share.twitter').click();
+    await deckTop(page).getByTestId('feed.card.share.twitter').click();
     const popup = await popupOpened;
     assert.ok(Date.now() - tapped < 2500, 'the window opened before the short link was in');
     assert.equal((await app.requests({ path: '/shorten' }))[0]?.statusCode, undefined);
@@ -228,7 +228,7 @@ describe('the tweet window', () => {
     await app.fault({ path: '/shorten', kind: 'status', status: 500 });
     const page = await app.openFeed();
     const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('feed.card.share.twitter').click();
+    await deckTop(page).getByTestId('feed.card.share.twitter').click();
     const popup = await popupOpened;
     await popup.waitForEvent('close', { timeout: 5000 });
     await page.getByTestId('busy').waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness } from './harness';
+import { appHarness, deckTop } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -44,7 +44,7 @@ describe('two tabs of the app', () => {
     // No connection: the report of this share waits.
     await app.fault({ path: '/quillnet/api/v1/', kind: 'drop', times: 1000 });
     const popup = first.waitForEvent('popup');
-    await first.getByTestId('feed.card.share.telegram').click();
+    await deckTop(first).getByTestId('feed.card.share.telegram').click();
     await (await popup).close();
     await first.getByText(OFFLINE).waitFor();
     assert.deepEqual(

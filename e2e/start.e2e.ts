@@ -38,6 +38,59 @@ describe('start-up', () => {
     assert.equal(listing[0].headers.authorization, `token ${token}`);
   });
 
+  test('with a stored user the feed’s chunk and start-up requests go out while the splash is up, each once', async () => {
+    const { token } = await app.storeUser();
+    await app.page.addInitScript(() => {
+      // When the app's splash leaves the page.
+      const w = window as unknown as { splashLeftAt?: number };
+      const watch = new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="splash"]');
+        if (shown) (w as { sawSplash?: boolean }).sawSplash = true;
+        else if ((w as { sawSplash?: boolean }).sawSplash && w.splashLeftAt === undefined) {
+          w.splashLeftAt = performance.now();
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { childList: true, subtree: true }),
+      );
+    });
+    // In the order the page sends them; the service may take them in another.
+    const sent: string[] = [];
+    app.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/quillnet/api/v1/'))
+        sent.push(`${request.method()} ${url.pathname}`);
+    });
+    const page = await app.open();
+    await page.getByTestId('feed.card').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const log = await app.serviceRequests();
+    assert.equal(log.length, sent.length);
+    // The feed's start-up requests, in its order, each once; nothing more was sent.
+    assert.deepEqual(sent, [
+      'POST /quillnet/api/v1/update-profile',
+      'GET /quillnet/api/v1/tag/sub-category/',
+      'GET /quillnet/api/v1/content/',
+      'POST /quillnet/api/v1/validate-and-fetch-contest-details/',
+    ]);
+    for (const request of log) assert.equal(request.headers.authorization, `token ${token}`);
+    const { left, entries } = await page.evaluate(() => ({
+      left: (window as unknown as { splashLeftAt?: number }).splashLeftAt ?? Infinity,
+      entries: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ name: e.name, startTime: e.startTime })),
+    }));
+    const startedBefore = (pattern: string) =>
+      entries.filter((e) => e.name.includes(pattern)).map((e) => e.startTime < left);
+    const timing = {
+      chunk: startedBefore('/laterScreens-'),
+      api: startedBefore('/quillnet/api/v1/'),
+    };
+    assert.deepEqual(timing.chunk, [true], 'the later screens’ chunk, asked for during the splash');
+    assert.deepEqual(timing.api, [true, true, true, true], 'the requests, sent during the splash');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
   for (const [label, store] of [
     ['a stored user without a username', { token: 't', user: JSON.stringify({ name: 'x' }) }],
     ['a stored token without a user', { token: 't' }],
@@ -69,14 +122,26 @@ function scriptsAsked(page: Page): string[] {
 }
 
 describe('the first screen', () => {
-  test('loads only its own scripts; the screens after login come in their own chunk', async () => {
+  test('loads only its own scripts; the later screens and the HTTP client come after it', async () => {
     const scripts = scriptsAsked(app.page);
     const page = await app.open();
     await page.getByTestId('carousel').waitFor();
+    // The page itself names one script: the first screen's.
+    const html = await (await fetch(app.sandboxUrl('/'))).text();
+    const named = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+)-[0-9a-f]{32}\.js"/g)];
+    assert.deepEqual(
+      named.map((m) => m[1]),
+      ['index'],
+    );
+    // The later screens load in the carousel's idle time; the HTTP client only with the first
+    // request, which the carousel never sends.
     await page.waitForLoadState('networkidle');
-    assert.deepEqual([...scripts].sort(), ['__common', '__expo-metro-runtime', 'index']);
+    await page.waitForFunction(() => new Promise((r) => requestIdleCallback(() => r(true))));
+    await page.waitForLoadState('networkidle');
+    assert.equal(scripts[0], 'index');
+    assert.deepEqual([...scripts].sort(), ['index', 'laterScreens']);
     await logInWithCode(page, app.sandbox.demo.partnerCode);
-    assert.ok(scripts.includes('mainFlowScreens'), `scripts after login: ${scripts.join(', ')}`);
+    assert.ok(scripts.includes('serviceClient'), `scripts after login: ${scripts.join(', ')}`);
     assert.deepEqual(app.pageErrors, []);
   });
 

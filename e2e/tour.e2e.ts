@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appHarness, boxOf, logInWithCode, type Box } from './harness';
+import { appHarness, boxOf, deckTop, logInWithCode, type Box } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -58,7 +58,7 @@ async function tapTour(page: Page) {
  */
 async function tapThroughTour(page: Page, { screenshots = false } = {}) {
   const controls: Record<number, [string, Locator]> = {
-    4: ['share row', page.getByTestId('feed.card.share.facebook').locator('xpath=..')],
+    4: ['share row', deckTop(page).getByTestId('feed.card.share.facebook').locator('xpath=..')],
     5: ['category bar', page.getByTestId('feed.bar')],
     6: ['menu image', page.getByTestId('feed.menu')],
   };
@@ -85,12 +85,12 @@ async function tourKeepsClear(size: { width: number; height: number }) {
   await app.page.setViewportSize(size);
   const page = await app.open();
   await shows(page, 'tour.step.1');
-  await page.getByTestId('feed.card.share.whatsapp').waitFor();
-  const shareRow = page.getByTestId('feed.card.share.facebook').locator('xpath=..');
+  await deckTop(page).getByTestId('feed.card.share.whatsapp').waitFor();
+  const shareRow = deckTop(page).getByTestId('feed.card.share.facebook').locator('xpath=..');
   const named: Record<number, [string, Locator][]> = {
     4: [
       ['share row', shareRow],
-      ['date line', page.getByTestId('feed.card.date')],
+      ['date line', deckTop(page).getByTestId('feed.card.date')],
     ],
     5: [
       ['category bar', page.getByTestId('feed.bar')],
@@ -103,8 +103,8 @@ async function tourKeepsClear(size: { width: number; height: number }) {
     ],
   };
   const topControls: [string, Locator][] = [
-    ['link', page.getByTestId('feed.card.link')],
-    ['download', page.getByTestId('feed.card.download')],
+    ['link', deckTop(page).getByTestId('feed.card.link')],
+    ['download', deckTop(page).getByTestId('feed.card.download')],
   ];
   for (let step = 1; step <= 6; step++) {
     await page.getByTestId(`tour.step.${step}`).waitFor();
@@ -141,7 +141,7 @@ describe('the guided tour', () => {
     // Recorded as done as soon as it shows.
     assert.equal((await app.localStore()).tour, 'done');
     // The deck is in before the frames are compared with the card.
-    await page.getByTestId('feed.card.share.whatsapp').waitFor();
+    await deckTop(page).getByTestId('feed.card.share.whatsapp').waitFor();
     assert.equal(await page.getByTestId('contest.popup').count(), 0);
     assert.equal(await page.getByTestId('tour.skip').textContent(), 'Skip >>');
 
@@ -151,7 +151,7 @@ describe('the guided tour', () => {
 
     // A new start of the app in the same browser: straight to the feed, no tour.
     await page.reload();
-    await page.getByTestId('feed.card.share.whatsapp').waitFor();
+    await deckTop(page).getByTestId('feed.card.share.whatsapp').waitFor();
     await page.getByTestId('contest.popup').waitFor();
     assert.equal(await page.getByTestId('tour').count(), 0);
 
@@ -159,7 +159,7 @@ describe('the guided tour', () => {
     await app.fault({ path: '/quillnet/api/v1/tag/sub-category/', kind: 'status', status: 401 });
     await page.reload();
     await loginThroughScreens(page);
-    await page.getByTestId('feed.card.share.whatsapp').waitFor();
+    await deckTop(page).getByTestId('feed.card.share.whatsapp').waitFor();
     await page.getByTestId('contest.popup').waitFor();
     assert.equal(await page.getByTestId('tour').count(), 0);
     assert.deepEqual(app.pageErrors, []);
@@ -171,7 +171,7 @@ describe('the guided tour', () => {
     await app.page.setViewportSize({ width: 412, height: 915 });
     const page = await app.open();
     await shows(page, 'tour.step.1');
-    await page.getByTestId('feed.card.share.whatsapp').waitFor();
+    await deckTop(page).getByTestId('feed.card.share.whatsapp').waitFor();
     await tapThroughTour(page);
     assert.deepEqual(app.pageErrors, []);
   });

@@ -26,6 +26,7 @@ export const DEV_SHORTENER_KEY = 'sandboxshortenerkey000000000000000000000000000
 /** Files whose change changes the bundle. Tests and the sandbox do not. */
 const sourceRoots = [
   'app',
+  'public',
   'index.ts',
   'app.config.ts',
   'plugins',
@@ -135,6 +136,32 @@ export function precompress(dir) {
   return count;
 }
 
+/**
+ * Points index.html's own references to the app's pictures (`/assets/app/images/name.png`,
+ * as public/index.html names them) at the hashed files the export wrote. Throws when one is
+ * missing, so a renamed picture cannot leave the splash without its logo.
+ */
+export function resolveIndexAssets(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const resolved = html.replace(/\/assets\/[\w@./-]+\.\w+(?=["')])/g, (url) => {
+    if (existsSync(path.join(dir, url))) return url;
+    const folder = path.posix.dirname(url);
+    const ext = path.posix.extname(url);
+    const base = path.posix.basename(url, ext);
+    const hashed = existsSync(path.join(dir, folder))
+      ? readdirSync(path.join(dir, folder)).find((name) =>
+          new RegExp(
+            `^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}\\${ext}$`,
+          ).test(name),
+        )
+      : undefined;
+    if (!hashed) throw new Error(`index.html names ${url}, which the export did not write.`);
+    return `${folder}/${hashed}`;
+  });
+  writeFileSync(file, resolved);
+}
+
 export function isBuildCurrent(stamp) {
   try {
     return JSON.parse(readFileSync(stampFile, 'utf8')).stamp === stamp;
@@ -180,6 +207,7 @@ export async function ensureWebBuild({
     ...env,
     ...WEB_EXPORT_ENV,
   });
+  resolveIndexAssets(distDir);
   await writeWebShell(distDir, {
     build: stamp.slice(0, 16),
     serviceOrigin: env.EXPO_PUBLIC_SERVICE_ORIGIN,

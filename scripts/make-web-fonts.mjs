@@ -1,6 +1,8 @@
 // Writes the web build's fonts: the theme's three TTFs (the same files the phones load) cut to
-// the Latin range and packed as WOFF2, into app/theme/webFonts/. Run it again when a font
-// package or the range changes; a jest test checks the committed files against it.
+// the Latin range and packed as WOFF2, into app/theme/webFonts/. Also the icon fonts, cut to
+// the glyphs the app draws (ICON_GLYPHS), into app/theme/iconFonts/: a TTF for the phones, a
+// WOFF2 for the web and the glyph map of both. Run it again when a font package, the range or
+// an icon changes; a jest test checks the committed files against it.
 //   node scripts/make-web-fonts.mjs [--check]
 
 import { Buffer } from 'node:buffer';
@@ -14,6 +16,32 @@ import subsetFont from 'subset-font';
 const require = createRequire(import.meta.url);
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outDir = path.join(repoRoot, 'app', 'theme', 'webFonts');
+export const iconOutDir = path.join(repoRoot, 'app', 'theme', 'iconFonts');
+
+const ICON_FONT_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+
+/** Each icon family the app uses and the names of the glyphs it draws from it. */
+export const ICON_GLYPHS = {
+  Ionicons: [
+    'arrow-up',
+    'chevron-back',
+    'chevron-forward',
+    'close-circle',
+    'copy-outline',
+    'create-outline',
+    'download-outline',
+    'link',
+    'menu',
+  ],
+  FontAwesome: [
+    'facebook-square',
+    'instagram',
+    'linkedin-square',
+    'telegram',
+    'twitter-square',
+    'whatsapp',
+  ],
+};
 
 /** Theme name, source TTF, output file. */
 export const FONTS = [
@@ -79,13 +107,45 @@ export async function makeWebFonts() {
   return out;
 }
 
+/**
+ * Each icon font cut to the glyphs of ICON_GLYPHS, by file name: `<Family>.ttf`,
+ * `<Family>.woff2` and `glyphs.json` (family, then glyph name to code point).
+ */
+export async function makeIconFonts() {
+  const out = {};
+  const glyphs = {};
+  for (const [family, names] of Object.entries(ICON_GLYPHS)) {
+    const map = JSON.parse(
+      readFileSync(require.resolve(`${ICON_FONT_DIR}/glyphmaps/${family}.json`), 'utf8'),
+    );
+    glyphs[family] = {};
+    for (const name of names) {
+      if (typeof map[name] !== 'number') throw new Error(`${family} has no glyph "${name}"`);
+      glyphs[family][name] = map[name];
+    }
+    const text = names.map((name) => String.fromCodePoint(map[name])).join('');
+    const ttf = readFileSync(require.resolve(`${ICON_FONT_DIR}/Fonts/${family}.ttf`));
+    out[`${family}.ttf`] = Buffer.from(await subsetFont(ttf, text, { targetFormat: 'truetype' }));
+    out[`${family}.woff2`] = Buffer.from(await subsetFont(ttf, text, { targetFormat: 'woff2' }));
+  }
+  out['glyphs.json'] = Buffer.from(`${JSON.stringify(glyphs, null, 2)}\n`);
+  return out;
+}
+
 async function main() {
   const check = process.argv.includes('--check');
   const fonts = await makeWebFonts();
+  const files = Object.entries(fonts).map(([name, bytes]) => [
+    path.join(outDir, `${name}.woff2`),
+    bytes,
+  ]);
+  for (const [name, bytes] of Object.entries(await makeIconFonts())) {
+    files.push([path.join(iconOutDir, name), bytes]);
+  }
   mkdirSync(outDir, { recursive: true });
+  mkdirSync(iconOutDir, { recursive: true });
   let stale = 0;
-  for (const [name, bytes] of Object.entries(fonts)) {
-    const file = path.join(outDir, `${name}.woff2`);
+  for (const [file, bytes] of files) {
     if (check) {
       let current;
       try {

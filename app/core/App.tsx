@@ -17,6 +17,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { pushHandlers } from './pushState';
 import { getSettings } from './settings';
+import { staticSplash } from './splash/staticSplash';
 import type { AppDispatch, AppStore } from './store';
 
 export type AppRootProps = { store: AppStore };
@@ -57,6 +58,8 @@ export function AppRoot({ store }: AppRootProps) {
 
 /** Shown instead of the app when the build's settings are missing or malformed. */
 export function SettingsErrorScreen({ message }: { message: string }) {
+  // The page's splash would hide the message; the app's own splash never comes.
+  useEffect(() => staticSplash.remove(), []);
   return (
     <View testID="settings-error" style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
       <Text style={{ fontSize: 16 }}>{message}</Text>

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 
 import { FAIL_SUFFIX, SUCCESS_SUFFIX } from './actionTypes';
 import { isRequestAction, type OutcomeAction, type RequestAction } from './actions';
@@ -17,23 +17,29 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
   );
 }
 
+/** The service client, or how to get it: the web app loads it with its first request. */
+export type ClientSource = AxiosInstance | { load: () => Promise<AxiosInstance> };
+
 /**
  * Carries out request actions: applies the start action, sends the request, applies the
  * outcome, and resolves the returned completion with that outcome. It never rejects.
  */
-export function createRequestMiddleware(client: AxiosInstance): Middleware {
+export function createRequestMiddleware(source: ClientSource): Middleware {
   return (api) => (next) => (action) => {
     if (!isRequestAction(action)) return next(action);
     const request = (action as RequestAction).payload.request;
     const type = (action as RequestAction).type;
     next(action);
-    return client
-      .request({
+    const send = (client: AxiosInstance) =>
+      client.request({
         url: request.url,
         method: request.method ?? 'GET',
         headers: isForm(request.data) ? withoutContentType(request.headers) : request.headers,
         data: request.data,
-      })
+      });
+    // A client that cannot be loaded fails the request like a lost connection.
+    const reply = 'load' in source ? source.load().then(send) : send(source);
+    return reply
       .then(
         (response): OutcomeAction => ({
           type: type + SUCCESS_SUFFIX,

@@ -1,5 +1,4 @@
 import { readShortenerReply } from '../api/readers/shortener';
-import { createPlainClient } from '../core/serviceClient';
 import { getSettings } from '../core/settings';
 
 /** The part of the plain HTTP client the shortener needs; the app's axios client fits it. */
@@ -13,9 +12,12 @@ export type PlainClient = {
 
 let defaultClient: PlainClient | undefined;
 
-/** Made on first use, outside the store: no base URL, no auth header, no time limit. */
-function plainClient(): PlainClient {
-  defaultClient ??= createPlainClient();
+/**
+ * Made on first use, outside the store: no base URL, no auth header, no time limit. The HTTP
+ * library comes with it, as it does with the service's first request.
+ */
+async function plainClient(): Promise<PlainClient> {
+  defaultClient ??= (await import('../core/serviceClient')).createPlainClient();
   return defaultClient;
 }
 
@@ -23,13 +25,10 @@ function plainClient(): PlainClient {
  * Turns the share link into a short link; undefined when the request fails or the reply is
  * malformed (no usable `result_url`).
  */
-export async function shortenLink(
-  link: string,
-  client: PlainClient = plainClient(),
-): Promise<string | undefined> {
+export async function shortenLink(link: string, client?: PlainClient): Promise<string | undefined> {
   const { shortenerOrigin, shortenerHost, shortenerKey } = getSettings();
   try {
-    const reply = await client.post(
+    const reply = await (client ?? (await plainClient())).post(
       `${shortenerOrigin}/shorten`,
       new URLSearchParams({ url: link }).toString(),
       {

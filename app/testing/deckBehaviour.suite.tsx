@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import type { CardDeckHandle, CardDeckProps } from '../screens/feed/deck/CardDeck';
 
 export type DeckProbe = {
-  /** How often each card has been mounted. */
+  /** How often each card has been drawn into a place of the deck. */
   mounts: Map<string, number>;
   onSwipedLeft: jest.Mock;
   onSwipedRight: jest.Mock;
@@ -19,7 +19,9 @@ export type DeckProbe = {
 };
 
 export type DeckDriver = {
-  render(cards: string[], probe: DeckProbe): void;
+  render(cards: string[], probe: DeckProbe, deckId?: number): void;
+  /** Replaces the deck by a new one (a new key), as the feed does when it restarts its deck. */
+  restart(cards: string[], probe: DeckProbe, deckId: number): void;
   /** Press the top card, move by (dx, dy) and let go. */
   drag(dx: number, dy?: number): Promise<void>;
   action(name: 'next' | 'previous'): Promise<void>;
@@ -27,26 +29,19 @@ export type DeckDriver = {
   beforeLanding(): Promise<void>;
   /** Lets every fling land and every report arrive. */
   settle(): Promise<void>;
-  /** The title of the card the deck marks as top, or null. */
+  /** The title of the card whose frame carries the top marker, or null. */
   top(): string | null;
   /** Titles of the cards a screen reader or the keyboard can reach. */
   reachable(): string[];
   unmount(): void;
 };
 
-function ProbeCard({
-  title,
-  isTop,
-  mounts,
-}: {
-  title: string;
-  isTop: boolean;
-  mounts: Map<string, number>;
-}) {
+/** Counts a card as drawn in when it first takes a place in the deck (a new or a reused one). */
+function ProbeCard({ title, mounts }: { title: string; mounts: Map<string, number> }) {
   useEffect(() => {
     mounts.set(title, (mounts.get(title) ?? 0) + 1);
   }, [mounts, title]);
-  return <Text testID={isTop ? 'probe.top' : 'probe.card'}>{title}</Text>;
+  return <Text testID="probe.card">{title}</Text>;
 }
 
 export function makeProbe(): DeckProbe {
@@ -65,14 +60,14 @@ export function makeProbe(): DeckProbe {
 export function deckProps(
   cards: string[],
   probe: DeckProbe,
+  deckId = 1,
 ): CardDeckProps<string> & { ref: Ref<CardDeckHandle> } {
   return {
     testID: 'deck',
+    deckId,
     cards,
     keyExtractor: (card) => card,
-    renderCard: (card, _index, isTop) => (
-      <ProbeCard title={card} isTop={isTop} mounts={probe.mounts} />
-    ),
+    renderCard: (card) => <ProbeCard title={card} mounts={probe.mounts} />,
     onSwipedLeft: probe.onSwipedLeft,
     onSwipedRight: probe.onSwipedRight,
     onSwipedAll: probe.onSwipedAll,
@@ -189,6 +184,40 @@ export function describeDeckBehaviour(driver: DeckDriver) {
       await driver.settle();
       expect(driver.top()).toBe('c');
       expect(Object.fromEntries(probe.mounts)).toEqual({ a: 1, b: 2, c: 1, d: 1, e: 1, f: 1 });
+    });
+  });
+
+  describe('a deck that is replaced', () => {
+    it('names itself in every report', async () => {
+      await startAt(1, ['a', 'b']);
+      await driver.drag(80);
+      await driver.settle();
+      await driver.drag(-80);
+      await driver.settle();
+      await driver.drag(-80);
+      await driver.settle();
+      expect(probe.onSwipedRight.mock.calls).toEqual([[1, 1]]);
+      expect(probe.onSwipedLeft.mock.calls).toEqual([
+        [0, 1],
+        [1, 1],
+      ]);
+      expect(probe.onSwipedAll.mock.calls).toEqual([[1]]);
+    });
+
+    it('a card still flying when the deck is replaced reports the old deck; the new one starts at its first card', async () => {
+      await startAt(2);
+      await driver.drag(-80);
+      driver.restart(['x', 'y', 'z'], probe, 2);
+      await driver.settle();
+      expect(probe.onSwipedLeft.mock.calls).toEqual([[2, 1]]);
+      expect(driver.top()).toBe('x');
+      await driver.drag(-80);
+      await driver.settle();
+      expect(probe.onSwipedLeft.mock.calls).toEqual([
+        [2, 1],
+        [0, 2],
+      ]);
+      expect(driver.top()).toBe('y');
     });
   });
 

@@ -55,10 +55,9 @@ jest.mock('expo-font', () => {
   let iconFonts: Set<string> | undefined;
   const isIconFont = (name: string) => {
     iconFonts ??= new Set(
-      [
-        require('@expo/vector-icons/Ionicons').default,
-        require('@expo/vector-icons/FontAwesome').default,
-      ].flatMap((icon: { font: Record<string, unknown> }) => Object.keys(icon.font)),
+      [require('../theme/icons').Ionicons, require('../theme/icons').FontAwesome].flatMap(
+        (icon: { font: Record<string, unknown> }) => Object.keys(icon.font),
+      ),
     );
     return iconFonts.has(name);
   };

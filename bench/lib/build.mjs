@@ -16,10 +16,21 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { precompress, repoRoot, WEB_EXPORT_ENV, webEnv } from '../../scripts/build-web.mjs';
+import {
+  precompress,
+  repoRoot,
+  resolveIndexAssets,
+  WEB_EXPORT_ENV,
+  webEnv,
+} from '../../scripts/build-web.mjs';
 
 /** Today's deck before the rework: the swipe figures' baseline. */
-export const BASELINE_COMMIT = '1c091cf';
+// BENCH_BASELINE names another commit to compare with (a deck change against the one before it).
+export const BASELINE_COMMIT = process.env.BENCH_BASELINE || '1c091cf';
+
+/** The app before the start-up work (the splash in index.html, the slimmer first chunk): the
+ * load chain's "before". */
+export const LOAD_BASELINE_COMMIT = 'c3763b9';
 
 export const benchDir = path.join(repoRoot, 'bench');
 export const outDir = path.join(benchDir, 'dist');
@@ -54,6 +65,7 @@ async function exportWeb(name, cwd, env) {
     cwd,
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
+  resolveIndexAssets(dist);
   precompress(dist);
   return dist;
 }
@@ -73,22 +85,26 @@ export async function buildApp(origin) {
  * unpacked under bench/dist (node_modules is found up the tree: the same libraries), with
  * today's metro.config.js so that Metro's cache cannot hand it another build's settings.
  */
-export async function buildBaseline(origin) {
-  const src = path.join(outDir, `source-${BASELINE_COMMIT}`);
+export async function buildBaseline(origin, commit = BASELINE_COMMIT) {
+  const src = path.join(outDir, `source-${commit}`);
   const mark = path.join(src, '.bench-commit');
-  if (!existsSync(mark) || readFileSync(mark, 'utf8') !== BASELINE_COMMIT) {
+  if (!existsSync(mark) || readFileSync(mark, 'utf8') !== commit) {
     rmSync(src, { recursive: true, force: true });
     mkdirSync(src, { recursive: true });
-    const archive = execFileSync('git', ['archive', '--format=tar', BASELINE_COMMIT], {
+    const archive = execFileSync('git', ['archive', '--format=tar', commit], {
       cwd: repoRoot,
       maxBuffer: 256 * 1024 * 1024,
     });
     execFileSync('tar', ['-x', '-C', src], { input: archive });
     copyFileSync(path.join(repoRoot, 'metro.config.js'), path.join(src, 'metro.config.js'));
-    writeFileSync(mark, BASELINE_COMMIT);
+    writeFileSync(mark, commit);
   }
-  // Built as that commit's own build script built it: no tree shaking.
-  return exportWeb('baseline', src, await webEnv(origin));
+  if (commit === BASELINE_COMMIT) {
+    // Built as that commit's own build script built it: no tree shaking.
+    return exportWeb('baseline', src, await webEnv(origin));
+  }
+  // A later commit is built as its own build script builds it, which sets WEB_EXPORT_ENV.
+  return exportWeb(`baseline-${commit}`, src, { ...(await webEnv(origin)), ...WEB_EXPORT_ENV });
 }
 
 function jsFiles(dir) {
@@ -99,18 +115,24 @@ function jsFiles(dir) {
   });
 }
 
-/** Raw and gzip (level 9) bytes of the scripts index.html loads: what the first screen needs. */
+/**
+ * Raw, gzip (level 9) and brotli (the .br copy the host sends) bytes of the scripts index.html
+ * loads: what the first screen needs.
+ */
 export function firstScreenSize(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const src of files) {
-    const bytes = readFileSync(path.join(dist, src.replace(/^\//, '')));
+    const file = path.join(dist, src.replace(/^\//, ''));
+    const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += statSync(`${file}.br`).size;
   }
-  return { files: files.map((f) => path.basename(f)), raw, gzip };
+  return { files: files.map((f) => path.basename(f)), raw, gzip, brotli };
 }
 
 /** Raw and gzip (level 9) bytes of every JavaScript file the export ships. */

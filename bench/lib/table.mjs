@@ -25,6 +25,20 @@ export function rows(f) {
       ),
     );
   }
+  if (bundle?.firstScreen.app.brotli !== undefined) {
+    const first = bundle.firstScreen;
+    const before = first.before;
+    out.push(
+      row(
+        'first-screen JS, brotli (the scripts index.html loads, as sent)',
+        `app ${kib(first.app.brotli)} (${first.app.files.length} files)`,
+        `blank ${kib(first.blank.brotli)}${before?.brotli !== undefined ? `; before (${before.commit}) ${kib(before.brotli)}` : ''}`,
+        kib(first.app.brotli),
+        '<= 150 KiB',
+        first.app.brotli <= 150 * 1024,
+      ),
+    );
+  }
   if (bundle) {
     out.push(
       row(
@@ -62,16 +76,56 @@ export function rows(f) {
         `app ${firstScreen.score} (TBT ${ms(firstScreen.tbtMs)}, FCP ${ms(firstScreen.fcpMs)})`,
         `blank ${blank.score} (TBT ${ms(blank.tbtMs)}); before ${baseline.score} (TBT ${ms(baseline.tbtMs)})`,
         String(firstScreen.score),
-        '>= 90',
-        firstScreen.score >= 90,
+        '>= 98',
+        firstScreen.score >= 98,
       ),
       row(
-        'Lighthouse, feed after login (reported)',
+        'Lighthouse TBT, first screen',
+        `app ${ms(firstScreen.tbtMs)}`,
+        `blank ${ms(blank.tbtMs)}`,
+        // A blank app with no blocking time at all leaves the ratio undefined: any is then over.
+        blank.tbtMs > 0 ? x(firstScreen.tbtMs / blank.tbtMs) : ms(firstScreen.tbtMs),
+        '<= 1.5x blank',
+        firstScreen.tbtMs <= 1.5 * blank.tbtMs,
+      ),
+      row(
+        'Lighthouse performance, feed after login',
         `score ${feed.score}, LCP ${ms(feed.lcpMs)}, TBT ${ms(feed.tbtMs)}`,
         `blank LCP ${ms(blank.lcpMs)}`,
+        String(feed.score),
+        '>= 90',
+        feed.score >= 90,
+      ),
+    );
+  }
+  if (f.load) {
+    const { firstScreen, feed, firstScreenBefore, feedBefore, blank, commit } = f.load;
+    const chain = `throttled, median of ${firstScreen.runs}`;
+    const lcpOf = (p) => `${ms(p.lcpMs)} (${p.lcpElement ?? 'none'})`;
+    out.push(
+      row(
+        `first-screen FCP, ${chain}`,
+        `app ${ms(firstScreen.fcpMs)}`,
+        `blank ${ms(blank.fcpMs)}; before (${commit}) ${ms(firstScreenBefore.fcpMs)}`,
+        x(firstScreen.fcpMs / blank.fcpMs),
+        '<= 0.5x blank',
+        firstScreen.fcpMs <= 0.5 * blank.fcpMs,
+      ),
+      row(
+        `first-screen LCP, ${chain}`,
+        `app ${lcpOf(firstScreen)}`,
+        `blank ${lcpOf(blank)}; before ${lcpOf(firstScreenBefore)}`,
+        x(firstScreen.lcpMs / blank.lcpMs),
+        '<= 1.6x blank',
+        firstScreen.lcpMs <= 1.6 * blank.lcpMs,
+      ),
+      row(
+        `feed LCP (signed in, reload), ${chain}`,
+        `app ${lcpOf(feed)}, FCP ${ms(feed.fcpMs)}`,
+        `blank ${ms(blank.lcpMs)}; before ${lcpOf(feedBefore)}`,
         x(feed.lcpMs / blank.lcpMs),
-        '',
-        undefined,
+        '<= 2.5x blank',
+        feed.lcpMs <= 2.5 * blank.lcpMs,
       ),
     );
   }
@@ -142,6 +196,21 @@ export function rows(f) {
         ),
       );
     }
+  }
+  if (f.drag && f.prototypeDrag) {
+    const bare = f.prototypeDrag;
+    const ratio = f.drag.mainThreadMsPerSwipe / bare.mainThreadMsPerSwipe;
+    out.push(
+      row(
+        `main-thread time per swipe against the bare card, ${f.cpuSlowdown}x CPU (median of ${f.drag.runs})`,
+        `now ${ms(f.drag.mainThreadMsPerSwipe)}`,
+        `bare card ${ms(bare.mainThreadMsPerSwipe)}, ${bare.longTasks} long tasks` +
+          (f.blankDrag ? `; blank page ${ms(f.blankDrag.mainThreadMsPerSwipe)}` : ''),
+        x(ratio),
+        '<= 1.4x',
+        ratio <= 1.4,
+      ),
+    );
   }
   const poll = f.node?.poll;
   if (poll)

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../splash/SplashScreen';
 import { testSeam } from '../testSeam';
 import type { LoginFlowParams, MainFlowParams, TopParams } from './routes';
 import { routeScreens } from './screens';
+import { createStack } from './stack';
 import { titled } from './titles';
 
-const Top = createNativeStackNavigator<TopParams>();
-const Login = createNativeStackNavigator<LoginFlowParams>();
-const Main = createNativeStackNavigator<MainFlowParams>();
+const Top = createStack<TopParams>();
+const Login = createStack<LoginFlowParams>();
+const Main = createStack<MainFlowParams>();
 
 const noHeader = { headerShown: false } as const;
 

@@ -1,10 +1,9 @@
-// Web: the carousel and login come with the first bundle; the other screens, with the libraries
-// only they use, are chunks that Metro splits at their import() and loads on first use.
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+// Web: the carousel comes with the first bundle; the other screens, with the libraries only
+// they use, are chunks that Metro splits at their import() and loads on first use.
+import { createElement, lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { CarousalScreen } from '../../screens/account/CarousalScreen';
-import { LoginScreen } from '../../screens/account/LoginScreen';
+import { CarousalScreen, type CarousalScreenProps } from '../../screens/account/CarousalScreen';
 import type { RouteScreens } from './screens';
 // Each screen types its own navigation props.
 type AnyScreen = ComponentType<any>;
@@ -19,16 +18,44 @@ export function lazyScreen(load: () => Promise<AnyScreen>): AnyScreen {
   return LazyScreen;
 }
 
-const mainFlow = () => import('./mainFlowScreens');
-const moreAccount = () => import('./moreAccountScreens');
+/** The later screens' chunk; asked for once, by the splash for a stored user or by a route. */
+export const loadLaterScreens = once(() => import('./laterScreens'));
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      // A chunk that did not arrive (no connection) is asked for again next time.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/** Runs `task` once the page has nothing else to do, so it never delays the first screen. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 1000);
+  return () => clearTimeout(handle);
+}
+
+/** The carousel, which fetches the login screen's chunk in its idle time. */
+function CarouselScreen(props: CarousalScreenProps) {
+  useEffect(() => whenIdle(() => void loadLaterScreens().catch(() => undefined)), []);
+  return createElement(CarousalScreen, props);
+}
 
 export const routeScreens: RouteScreens = {
-  CarousalScreen,
-  loginScreen: LoginScreen,
-  signupScreen: lazyScreen(async () => (await moreAccount()).SignupScreen),
-  forgotPasswordScreen: lazyScreen(async () => (await moreAccount()).ForgotPasswordScreen),
-  dashboardScreen: lazyScreen(async () => (await mainFlow()).FeedScreen),
-  ProfileScreen: lazyScreen(async () => (await mainFlow()).ProfileScreen),
-  ContestScreen: lazyScreen(async () => (await mainFlow()).ContestScreen),
-  MySharesScreen: lazyScreen(async () => (await mainFlow()).MySharesScreen),
+  CarousalScreen: CarouselScreen,
+  loginScreen: lazyScreen(async () => (await loadLaterScreens()).LoginScreen),
+  signupScreen: lazyScreen(async () => (await loadLaterScreens()).SignupScreen),
+  forgotPasswordScreen: lazyScreen(async () => (await loadLaterScreens()).ForgotPasswordScreen),
+  dashboardScreen: lazyScreen(async () => (await loadLaterScreens()).FeedScreen),
+  ProfileScreen: lazyScreen(async () => (await loadLaterScreens()).ProfileScreen),
+  ContestScreen: lazyScreen(async () => (await loadLaterScreens()).ContestScreen),
+  MySharesScreen: lazyScreen(async () => (await loadLaterScreens()).MySharesScreen),
 };

@@ -6,6 +6,11 @@ import { GradientBackground } from '../../theme/GradientBackground';
 import { Styles } from '../../theme/Styles';
 import { switchTo } from '../navigation/routes';
 import { defaultSplashDeps, performTimeConsumingTask } from './splashLogic';
+import { staticSplash } from './staticSplash';
+
+// Two frames after the logo has loaded it is on screen, and the page's splash can go.
+const removeStaticSplash = () =>
+  requestAnimationFrame(() => requestAnimationFrame(staticSplash.remove));
 
 const LINES = [
   'Tools for you for',
@@ -16,6 +21,7 @@ const LINES = [
 
 export function SplashScreen() {
   useEffect(() => performTimeConsumingTask(defaultSplashDeps(notice.alert, switchTo)), []);
+  useEffect(() => staticSplash.remove, []);
   return (
     <GradientBackground testID="splash">
       <View style={Styles.centredColumn}>
@@ -23,6 +29,8 @@ export function SplashScreen() {
           source={require('../../images/appLogo.png')}
           style={Styles.appLogo}
           accessibilityLabel="quillnet"
+          onLoad={removeStaticSplash}
+          onError={staticSplash.remove}
         />
         {LINES.map((line) => (
           <Text key={line} style={Styles.whiteText}>

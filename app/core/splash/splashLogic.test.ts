@@ -82,3 +82,50 @@ describe('splash routing after 1000 ms', () => {
     expect(navigated).toEqual([]);
   });
 });
+
+describe('a splash already on screen (the web page draws one before the app runs)', () => {
+  it.each<[number, number]>([
+    [700, 300],
+    [999, 1],
+  ])('shown %i ms before: the wait is the rest of the 1000 ms (%i ms)', async (shown, rest) => {
+    await local.storeUser({ username: 'VQ1001' });
+    const { d, navigated } = deps({ shownForMs: () => shown });
+    performTimeConsumingTask(d);
+    await jest.advanceTimersByTimeAsync(rest - 1);
+    expect(navigated).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(navigated).toEqual(['mainFlow']);
+  });
+
+  it.each<[string, number, 'mainFlow' | 'loginFlow', number]>([
+    ['answering in 50 ms', 50, 'mainFlow', 50],
+    ['slower than 1000 ms', 1500, 'loginFlow', 1000],
+  ])(
+    'shown for longer than 1000 ms, a check %s: routed when it answers, or at its 1000 ms',
+    async (_name, checkMs, expected, at) => {
+      await local.storeUser({ username: 'VQ1001' });
+      const { d, navigated } = deps({
+        shownForMs: () => 2400,
+        isSignedIn: () => new Promise((r) => setTimeout(() => r(true), checkMs)),
+      });
+      performTimeConsumingTask(d);
+      await jest.advanceTimersByTimeAsync(at - 1);
+      expect(navigated).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(navigated).toEqual([expected]);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(navigated).toEqual([expected]);
+    },
+  );
+
+  it('shown for longer than 1000 ms, a failing check alerts and opens the login flow', async () => {
+    const { d, navigated, alerts } = deps({
+      shownForMs: () => 2400,
+      isSignedIn: () => Promise.reject(new Error('storage')),
+    });
+    performTimeConsumingTask(d);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(alerts).toEqual(['An error occurred']);
+    expect(navigated).toEqual(['loginFlow']);
+  });
+});

@@ -48,15 +48,7 @@ export function WelcomeLogo({ welcome }: { welcome: string }) {
   );
 }
 
-export function BrokerLogo() {
-  return (
-    <Image
-      source={require('../../images/brokerLogo.png')}
-      style={Styles.brokerLogo}
-      accessibilityLabel="Vantora"
-    />
-  );
-}
+export { BrokerLogo } from './BrokerLogo';
 
 export function AccountInput({ testID, ...props }: TextInputProps & { testID: string }) {
   const { fontSize, maxFontSizeMultiplier } = fittedInputFont(props.placeholder);

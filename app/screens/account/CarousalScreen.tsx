@@ -18,9 +18,10 @@ import { device } from '../../platform/device';
 import { supportChat } from '../../platform/supportChat';
 import { GradientBackground } from '../../theme/GradientBackground';
 import { Styles, W } from '../../theme/Styles';
-import { BrokerLogo } from './AccountParts';
+import { BrokerLogo } from './BrokerLogo';
 import { accountOpeningUrl, CAROUSEL_TEXTS, pageAt, supportChatConfig } from './carouselLogic';
 import { CAROUSEL_PICTURES } from './carouselPictures';
+import { WelcomePicture } from './WelcomePicture';
 
 const PAGES: { key: string; source: ImageSourcePropType; label: string }[] = [
   { key: '1', source: CAROUSEL_PICTURES[0], label: 'Ready-made posts to share' },
@@ -96,10 +97,9 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
           role="region"
           aria-label={CAROUSEL_NAME}
           renderItem={({ item, index }) => (
-            <Image
+            <WelcomePicture
               source={index === 0 || restShown ? item.source : undefined}
-              style={Styles.carouselPage}
-              accessibilityLabel={pageLabel(index, item.label)}
+              label={pageLabel(index, item.label)}
               onLoad={index === 0 ? afterFirstPaint : undefined}
               onError={index === 0 ? showRest : undefined}
             />

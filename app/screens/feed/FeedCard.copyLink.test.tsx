@@ -7,7 +7,7 @@ import { createShareOperations } from '../../share/shareOperations';
 import { clipboardControl } from '../../testing/fakes/clipboard';
 import { clearNotices, shownNotices } from '../../testing/fakes/notice';
 import { makeCard } from '../../testing/fixtures';
-import { FeedCard, TopCardContext, type CardActions } from './FeedCard';
+import { FeedCard, type CardActions } from './FeedCard';
 import { overrideSettingsForTests } from '../../testing/seam';
 
 const ORIGIN = 'http://127.0.0.1:9';
@@ -25,11 +25,7 @@ async function renderTopCard() {
   });
   const actions: CardActions = { ...ops, openLink: jest.fn(), closeLists: jest.fn() };
   const card = readContentRecord(makeCard({ id: 31 }))!;
-  render(
-    <TopCardContext.Provider value>
-      <FeedCard card={card} areaHeight={undefined} actions={actions} />
-    </TopCardContext.Provider>,
-  );
+  render(<FeedCard card={card} areaHeight={undefined} actions={actions} />);
 }
 
 beforeEach(async () => {

@@ -1,6 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { createContext, memo, useContext, type ComponentProps, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +11,7 @@ import {
 
 import { mediaUrlFor } from '../../api/baseUrl';
 import type { ContentRecord } from '../../api/readers/contentPage';
+import { FontAwesome, Ionicons } from '../../theme/icons';
 import { H, W } from '../../theme/Styles';
 import { fs } from '../../theme/textScale';
 import { boldFont, slateTextColor, textFont, themeColor } from '../../theme/theme';
@@ -26,13 +25,6 @@ export type CardActions = ShareOps & {
   openLink(card: ContentRecord): void;
   closeLists(): void;
 };
-
-/**
- * Whether the card below is the deck's top card: the top card carries the testIDs and is the one
- * a screen reader reads. A context rather than a prop, so that a card becoming top redraws only
- * the few parts that carry the marker, not the whole card.
- */
-export const TopCardContext = createContext(false);
 
 export type FeedCardProps = {
   card: ContentRecord;
@@ -100,17 +92,11 @@ export const IMAGE_HEIGHT = 0.255 * H;
 const TITLE_SIZE = Math.max(20, Math.round(0.031 * H));
 const DESCRIPTION_SIZE = Math.max(14, Math.round(0.0225 * H));
 
-// The parts below read the top marker themselves; the children the card hands them are the same
-// elements as before, so React leaves those alone when a card becomes top.
+// The marks are the same on every card: the deck's frame says which card is on top (and hides
+// the others from screen readers), so a swipe rewrites no mark inside a card.
 function CardFrame({ children }: { children: ReactNode }) {
-  const isTop = useContext(TopCardContext);
   return (
-    <View
-      style={styles.card}
-      testID={isTop ? 'feed.card' : undefined}
-      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!isTop}
-    >
+    <View style={styles.card} testID="feed.card">
       {children}
     </View>
   );
@@ -119,17 +105,20 @@ function CardFrame({ children }: { children: ReactNode }) {
 type Marked = { name: string };
 
 function MarkedPressable({ name, ...props }: Omit<PressableProps, 'testID'> & Marked) {
-  const isTop = useContext(TopCardContext);
-  return <Pressable {...props} testID={isTop ? `feed.card.${name}` : undefined} />;
+  return <Pressable {...props} testID={`feed.card.${name}`} />;
 }
 
 function MarkedText({ name, ...props }: Omit<TextProps, 'testID'> & Marked) {
-  const isTop = useContext(TopCardContext);
-  return <Text {...props} testID={isTop ? `feed.card.${name}` : undefined} />;
+  return <Text {...props} testID={`feed.card.${name}`} />;
 }
 
 function CardView({ card, areaHeight, actions }: FeedCardProps) {
   const image = card.assets_detail.image;
+  // The deck hands a card's place to another card: that one starts at the top of its text.
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [card.id]);
   return (
     <CardFrame>
       <View style={styles.topRow}>
@@ -182,7 +171,12 @@ function CardView({ card, areaHeight, actions }: FeedCardProps) {
           </View>
         </MarkedPressable>
         {/* Focusable, so that a long text can be scrolled from the keyboard too. */}
-        <ScrollView style={styles.textScroll} contentContainerStyle={styles.textBlock} focusable>
+        <ScrollView
+          ref={scroller}
+          style={styles.textScroll}
+          contentContainerStyle={styles.textBlock}
+          focusable
+        >
           <MarkedPressable
             onPress={actions.closeLists}
             name="text"
@@ -218,10 +212,7 @@ function CardView({ card, areaHeight, actions }: FeedCardProps) {
   );
 }
 
-/**
- * One content card; memoised, because the deck draws the same cards again on every swipe. Give
- * it a TopCardContext around it to say whether it is on top.
- */
+/** One content card; memoised, so that a swipe draws only the cards that change place. */
 export const FeedCard = memo(CardView);
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../theme/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -23,7 +23,7 @@ import { fs } from '../../theme/textScale';
 import { boldFont, overlayShades, regularBold, textFont, themeColor } from '../../theme/theme';
 import { CardDeck, type CardDeckHandle } from './deck/CardDeck';
 import { useReduceMotion } from './deck/reduceMotion';
-import { FeedCard, TopCardContext, type CardActions } from './FeedCard';
+import { FeedCard, type CardActions } from './FeedCard';
 import {
   barText,
   NO_CATEGORY,
@@ -40,9 +40,10 @@ const logo = require('../../images/appLogo.png');
 
 /** The controller's operations that the view calls. */
 export type FeedViewActions = {
-  swipeHandle(index: number): unknown;
-  swipeRight(index: number): unknown;
-  deckSwipedAll(): unknown;
+  /** The swipe reports name the deck they came from (its key). */
+  swipeHandle(index: number, deckId: number): unknown;
+  swipeRight(index: number, deckId: number): unknown;
+  deckSwipedAll(deckId: number): unknown;
   refreshAll(): unknown;
   handleReset(): unknown;
   chooseSubCategory(record: SubCategoryRecord): unknown;
@@ -290,13 +291,8 @@ export function FeedView({
   );
   const areaHeight = s.extraStyle1.height;
   const position = s.totalSwiped1;
-  // The top marker follows the deck's own index, so it never lags behind the card on screen.
   const renderCard = useCallback(
-    (card: ContentRecord, _index: number, isTop: boolean) => (
-      <TopCardContext.Provider value={isTop}>
-        <FeedCard card={card} areaHeight={areaHeight} actions={cardActions} />
-      </TopCardContext.Provider>
-    ),
+    (card: ContentRecord) => <FeedCard card={card} areaHeight={areaHeight} actions={cardActions} />,
     [areaHeight, cardActions],
   );
   const deckRef = useCallback(
@@ -330,14 +326,15 @@ export function FeedView({
         {hasCards ? (
           <CardDeck<ContentRecord>
             key={s.deckKey}
+            deckId={s.deckKey}
             ref={deckRef}
             testID="feed.deck"
             cards={s.contentData}
             renderCard={renderCard}
             keyExtractor={cardKey}
-            onSwipedLeft={(index) => void actions.swipeHandle(index)}
-            onSwipedRight={(index) => void actions.swipeRight(index)}
-            onSwipedAll={() => void actions.deckSwipedAll()}
+            onSwipedLeft={(index, deck) => void actions.swipeHandle(index, deck)}
+            onSwipedRight={(index, deck) => void actions.swipeRight(index, deck)}
+            onSwipedAll={(deck) => void actions.deckSwipedAll(deck)}
             insets={DECK_INSETS}
           />
         ) : (
@@ -345,7 +342,8 @@ export function FeedView({
             <EmptyView />
           </View>
         )}
-        {hasCards && s.swipedAll ? (
+        {/* While the next page is on its way the deck has not been seen through yet. */}
+        {hasCards && s.swipedAll && !s.loading ? (
           <NoMoreCards name={s.selectedCategoryName} onReset={() => void actions.handleReset()} />
         ) : null}
       </View>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ContestPopup } from '../../contest/ContestPopup';
 import { makeCard, noCardActions } from '../../testing/fixtures';
 import { renderApp } from '../../testing/render';
-import { FeedCard, TopCardContext } from './FeedCard';
+import { FeedCard } from './FeedCard';
 import {
   finishFeedTest,
   prepareFeedTest,
@@ -18,11 +18,7 @@ const noop = () => undefined;
 
 function renderCard(image: string | null) {
   const card = makeCard({ title: 'Nifty ends higher', assets_detail: { image, video: null } });
-  render(
-    <TopCardContext.Provider value>
-      <FeedCard card={card as never} areaHeight={undefined} actions={noCardActions} />
-    </TopCardContext.Provider>,
-  );
+  render(<FeedCard card={card as never} areaHeight={undefined} actions={noCardActions} />);
 }
 
 describe('the card for a screen reader', () => {

@@ -169,3 +169,67 @@ describe('a reply lands only on the listing it was asked for', () => {
     },
   );
 });
+
+describe('a swipe that lands after the deck started over', () => {
+  const key = () => c.getState().deckKey;
+  const nextPages = () => svc.paths('/content/').filter((p) => !p.includes('offset=0'));
+
+  it.each([
+    ['"GO TO THE STARTING CARD"', () => c.handleReset(), 'No Category Selected - 1 / 10'],
+    [
+      "a sub-category's first page",
+      () => c.chooseSubCategory(subCategory(11)),
+      'Market Update - 1 / 3',
+    ],
+  ])(
+    'after %s moves nothing: the new deck starts at its first card',
+    async (_name, restart, first) => {
+      const old = key();
+      for (let i = 0; i <= 3; i++) await c.swipeHandle(i, old);
+      await restart();
+      expect(key()).not.toBe(old);
+      expect(bar()).toBe(first);
+      // The old deck's cards still flying land now: the last loaded one, a right swipe, the end.
+      await c.swipeHandle(8, old);
+      await c.swipeRight(5, old);
+      c.deckSwipedAll(old);
+      await sleep(20);
+      expect(bar()).toBe(first);
+      expect(c.getState()).toMatchObject({ swipedAll: false, loading: false });
+      expect(nextPages()).toEqual([]);
+      // The new deck's own swipes count.
+      await c.swipeHandle(0, key());
+      expect(bar()).toBe(first.replace('- 1 /', '- 2 /'));
+    },
+  );
+});
+
+describe('after a failed next page', () => {
+  it('a left swipe on the last loaded card asks for the page again, and the deck moves on when it comes', async () => {
+    const deck = c.getState().deckKey;
+    svc.fail(PAGE_2);
+    for (let i = 0; i <= 8; i++) await c.swipeHandle(i, deck);
+    await until(() => feed.actions.includes('getArticles/LOAD_FAIL'), 'the failure');
+    await until(() => !c.getState().loading, 'the end of the failed page');
+    expect(bar()).toBe('No Category Selected - 10 / 10');
+    // The tenth card swiped away: the service has 25 cards, the deck 10.
+    await c.swipeHandle(9, deck);
+    c.deckSwipedAll(deck);
+    expect(c.getState().loading).toBe(true);
+    await until(() => ids().length === 20, 'page 2 again');
+    expect(svc.paths(PAGE_2)).toHaveLength(2);
+    expect(feed.swiper.jumpToCardIndex).toHaveBeenCalledWith(10);
+    expect(c.getState()).toMatchObject({ swipedAll: false, totalSwiped1: 10, loading: false });
+    expect(bar()).toBe('No Category Selected - 11 / 20');
+  });
+
+  it('a left swipe on the last card of the whole collection asks for nothing', async () => {
+    const deck = c.getState().deckKey;
+    c.fields.total = 10;
+    for (let i = 0; i <= 9; i++) await c.swipeHandle(i, deck);
+    c.deckSwipedAll(deck);
+    await sleep(20);
+    expect(svc.paths(PAGE_2)).toEqual([]);
+    expect(c.getState()).toMatchObject({ swipedAll: true, totalSwiped1: -1 });
+  });
+});

@@ -171,8 +171,17 @@ export function createFeedListing({
     }
   }
 
+  /**
+   * Whether a swipe report comes from the deck on screen. A card still flying when the deck
+   * started over lands on the old deck, which is gone: its report must not move the new one.
+   * A report that names no deck is the feed's own.
+   */
+  const isShownDeck = (deckId: number | undefined) =>
+    deckId === undefined || deckId === getState().deckKey;
+
   /** Called after every swipe with the index in the deck of the card swiped away. */
-  async function swipeHandle(index: number): Promise<void> {
+  async function swipeHandle(index: number, deckId?: number): Promise<void> {
+    if (!isShownDeck(deckId)) return;
     await setState({
       totalSwiped1: index + 1 < fields.total ? index + 1 : -1,
       extraStyle1: {},
@@ -181,7 +190,10 @@ export function createFeedListing({
     const state = getState();
     const length = state.contentData.length;
     const lastOnTop = state.totalSwiped1 === length - 1 && length < fields.total;
-    if (lastOnTop && !state.loading && !choicePending) {
+    // The last loaded card swiped away while the service has more: its page failed when that
+    // card came on top, so it is asked for again, and the deck moves on when it comes.
+    const lastSwiped = index === length - 1 && length < fields.total;
+    if ((lastOnTop || lastSwiped) && !state.loading && !choicePending) {
       void fetchNextPage();
     }
   }
@@ -191,12 +203,14 @@ export function createFeedListing({
    * before it (on the first card, the first card itself), so the position follows the deck.
    * Nothing is asked for.
    */
-  async function swipeRight(index: number): Promise<void> {
+  async function swipeRight(index: number, deckId?: number): Promise<void> {
+    if (!isShownDeck(deckId)) return;
     await setState({ totalSwiped1: Math.max(index - 1, 0), extraStyle1: {}, swipedAll: false });
   }
 
   /** The deck control reports that its last card has been swiped away. */
-  function deckSwipedAll(): void {
+  function deckSwipedAll(deckId?: number): void {
+    if (!isShownDeck(deckId)) return;
     void setState({ swipedAll: true });
   }
 

@@ -1,3 +1,4 @@
+import { withEarlyRequests } from '../../core/earlyRequests';
 import type { Subscription } from '../../platform/device';
 import { createFeedCore } from './feedCore';
 import { createFeedListing } from './feedListing';
@@ -46,7 +47,9 @@ export type FeedController = ReturnType<typeof createFeedController>;
  * (feedScreenOps.ts); here are only the hosted features and the screen's opening and closing.
  */
 export function createFeedController(deps: FeedDeps) {
-  const { dispatch, localStore, device } = deps;
+  const { localStore, device } = deps;
+  // Requests the splash sent early for this feed are answered from their completions.
+  const dispatch = withEarlyRequests(deps.dispatch);
 
   const core = createFeedCore(dispatch, {
     contentData: [],

@@ -1,8 +1,9 @@
 // The phone deck under the libraries' own jest set-ups (see app/testing/jest.setup.ts): the
 // gesture handler's jest-utils send the pan's state events as its native module would, and the
 // reanimated and worklets mocks run animations to their end at once.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AccessibilityInfo, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -18,6 +19,7 @@ import { NEXT_LABEL, PREVIOUS_LABEL, SWIPE_DURATION_MS } from './deckModel';
 const Reanimated = require('react-native-reanimated') as typeof import('react-native-reanimated');
 
 let unmount: (() => void) | undefined;
+let rerender: ((node: ReactElement) => void) | undefined;
 
 /**
  * A pan as the native recognisers deliver it: past failOffsetY before activeOffsetX the handler
@@ -37,8 +39,20 @@ function panEvents(dx: number, dy: number) {
 }
 
 const native: DeckDriver = {
-  render(cards, probe) {
-    unmount = render(<CardDeck {...deckProps(cards, probe)} />).unmount;
+  // In a host view of its own, so that the screen's root outlives a replaced deck.
+  render(cards, probe, deckId) {
+    ({ unmount, rerender } = render(
+      <View>
+        <CardDeck {...deckProps(cards, probe, deckId)} />
+      </View>,
+    ));
+  },
+  restart(cards, probe, deckId) {
+    rerender?.(
+      <View>
+        <CardDeck key={deckId} {...deckProps(cards, probe, deckId)} />
+      </View>,
+    );
   },
   async drag(dx, dy = 0) {
     // Async: the new top index comes back from the UI thread in a microtask.
@@ -61,8 +75,10 @@ const native: DeckDriver = {
     });
   },
   top() {
-    const top = screen.queryByTestId('probe.top', { includeHiddenElements: true });
-    return top ? String(top.props.children) : null;
+    const top = screen.queryByTestId('deck.top', { includeHiddenElements: true });
+    if (!top) return null;
+    const card = within(top).getByTestId('probe.card', { includeHiddenElements: true });
+    return String(card.props.children);
   },
   reachable() {
     return screen

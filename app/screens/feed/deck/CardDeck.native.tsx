@@ -45,20 +45,23 @@ const ACTIONS = [
 /** What the JS side last rendered, for the reports that arrive from the UI thread. */
 class Latest {
   length = 0;
+  deckId = 0;
   callbacks: SwipeCallbacks = {
     onSwipedLeft: () => undefined,
     onSwipedRight: () => undefined,
     onSwipedAll: () => undefined,
   };
 
-  sync(length: number, callbacks: SwipeCallbacks) {
+  sync(length: number, deckId: number, callbacks: SwipeCallbacks) {
     this.length = length;
+    this.deckId = deckId;
     this.callbacks = callbacks;
   }
 }
 
 export function CardDeck<T>({
   testID,
+  deckId = 0,
   cards,
   renderCard,
   keyExtractor,
@@ -84,7 +87,7 @@ export function CardDeck<T>({
   const duration = useSharedValue(reduceMotion ? 0 : SWIPE_DURATION_MS);
 
   useLayoutEffect(() => {
-    latest.sync(cards.length, { onSwipedLeft, onSwipedRight, onSwipedAll });
+    latest.sync(cards.length, deckId, { onSwipedLeft, onSwipedRight, onSwipedAll });
     length.set(cards.length);
   });
 
@@ -96,7 +99,7 @@ export function CardDeck<T>({
     const landed = (fling: Fling, from: number, report: boolean) =>
       setTimeout(() => {
         startTransition(() => setWindowIndex(top.get()));
-        if (report) reportSwipe(fling, from, latest.length, latest.callbacks);
+        if (report) reportSwipe(fling, from, latest.length, latest.deckId, latest.callbacks);
       }, 0);
 
     const fling = (kind: Fling, from: number, report: boolean) => {
@@ -203,7 +206,7 @@ export function CardDeck<T>({
                 travel={travel}
                 onAction={onAction}
               >
-                {renderCard(card, k, isTop)}
+                {renderCard(card, k)}
               </DeckCard>
             );
           })}

@@ -8,7 +8,10 @@
  * A left swipe of card i shows card i + 1, then calls `onSwipedLeft(i)` (and `onSwipedAll()`
  * after the last card); a right swipe of card i brings card i − 1 in from the left (card 0 comes
  * back to its place), then calls `onSwipedRight(i)`. The feed is told once the card has landed,
- * in a task of its own. A few cards around the top stay mounted, so a swipe mounts one card.
+ * in a task of its own, and every report names the deck it came from (`deckId`): a card that
+ * lands after its deck was replaced must not move the new one. A few cards around the top stay
+ * mounted, so a swipe draws one card. The top card's frame alone carries the top marker
+ * (`<testID>.top`); the cards' own elements are the same wherever they stand.
  * Only the top card is reachable by a screen reader or the keyboard; "Next card" and
  * "Previous card" do what a left and a right swipe do. With reduce motion on, nothing slides.
  *
@@ -29,13 +32,15 @@ export type CardInsets = { top: number; bottom: number; horizontal: number };
 
 export type CardDeckProps<T> = {
   testID?: string;
+  /** Who the reports come from: the feed's key for this deck. */
+  deckId?: number;
   cards: readonly T[];
-  /** Draws one card; `isTop` follows the deck's own top index. */
-  renderCard(card: T, index: number, isTop: boolean): ReactNode;
+  /** Draws one card; whether it is on top is the frame's business, not the card's. */
+  renderCard(card: T, index: number): ReactNode;
   keyExtractor(card: T, index: number): string;
-  onSwipedLeft(index: number): void;
-  onSwipedRight(index: number): void;
-  onSwipedAll(): void;
+  onSwipedLeft(index: number, deckId: number): void;
+  onSwipedRight(index: number, deckId: number): void;
+  onSwipedAll(deckId: number): void;
   insets: CardInsets;
   ref?: Ref<CardDeckHandle>;
 };

@@ -2,7 +2,7 @@
  * @jest-environment ./app/screens/feed/webTestEnvironment.js
  */
 // The web deck in a DOM: pointer events as the browser sends them, react-dom rendering.
-import { act, type ReactNode } from 'react';
+import { act, Profiler, type ReactNode } from 'react';
 
 import {
   deckProps,
@@ -44,10 +44,10 @@ function pointer(type: string, target: Element, x: number, y: number, id: number
 
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 
-/** The top card's frame: the element the deck moves. */
-function topFrame(): HTMLElement {
-  return byTestId('probe.top')!.closest('[data-testid="deck"] > div > div') as HTMLElement;
-}
+/** The top card's frame: the element the deck moves and marks. */
+const topFrame = () => byTestId('deck.top') as HTMLElement;
+/** What the top frame holds: the card a finger presses. */
+const topCard = () => topFrame()?.querySelector('[data-testid^="probe."]') ?? null;
 
 function dragOn(target: Element, dx: number, dy: number, { release = true } = {}) {
   const id = pointerId++;
@@ -62,11 +62,14 @@ function dragOn(target: Element, dx: number, dy: number, { release = true } = {}
 }
 
 const web: DeckDriver = {
-  render(cards, probe) {
-    mount(<CardDeck {...deckProps(cards, probe)} />);
+  render(cards, probe, deckId) {
+    mount(<CardDeck {...deckProps(cards, probe, deckId)} />);
+  },
+  restart(cards, probe, deckId) {
+    act(() => root!.render(<CardDeck key={deckId} {...deckProps(cards, probe, deckId)} />));
   },
   async drag(dx, dy = 0) {
-    const top = byTestId('probe.top');
+    const top = topCard();
     if (top) dragOn(top, dx, dy);
   },
   async action(name) {
@@ -81,7 +84,7 @@ const web: DeckDriver = {
     });
   },
   top() {
-    return byTestId('probe.top')?.textContent ?? null;
+    return topCard()?.textContent ?? null;
   },
   reachable() {
     return Array.from(document.querySelectorAll('[data-testid^="probe."]'))
@@ -119,10 +122,13 @@ describe('the web deck', () => {
     it('hides the cards under the top from screen readers and the keyboard', async () => {
       await start();
       const frames = Array.from(byTestId('deck')!.firstElementChild!.children) as HTMLElement[];
-      expect(frames.map((f) => [f.getAttribute('aria-hidden'), f.hasAttribute('inert')])).toEqual([
-        [null, false],
-        ['true', true],
-        ['true', true],
+      const held = frames.filter((f) => f.textContent);
+      expect(
+        held.map((f) => [f.textContent, f.getAttribute('aria-hidden'), f.hasAttribute('inert')]),
+      ).toEqual([
+        ['a', null, false],
+        ['b', 'true', true],
+        ['c', 'true', true],
       ]);
     });
 
@@ -161,7 +167,7 @@ describe('the web deck', () => {
       const observer = new MutationObserver(() => writes.push(frame.style.transform));
       observer.observe(frame, { attributes: true, attributeFilter: ['style'] });
       const id = pointerId++;
-      const target = byTestId('probe.top')!;
+      const target = topCard()!;
       pointer('pointerdown', target, 200, 300, id);
       for (const x of [180, 170, 160]) pointer('pointermove', target, x, 310, id);
       await act(async () => undefined);
@@ -178,7 +184,7 @@ describe('the web deck', () => {
     it('flings with a 150 ms CSS transition, cleared once the card has landed', async () => {
       await start();
       const frame = topFrame();
-      dragOn(byTestId('probe.top')!, -80, 0);
+      dragOn(topCard()!, -80, 0);
       expect(frame.style.transition).toBe(`transform ${SWIPE_DURATION_MS}ms ease-out`);
       expect(frame.style.transform).toBe(`translate3d(${-window.innerWidth}px, 0px, 0px)`);
       await web.settle();
@@ -193,11 +199,144 @@ describe('the web deck', () => {
       })) as unknown as typeof window.matchMedia;
       const probe = await start();
       const frame = topFrame();
-      dragOn(byTestId('probe.top')!, -80, 0);
+      dragOn(topCard()!, -80, 0);
       expect(frame.style.transition).toBe('');
       expect(probe.heard).toEqual([]);
       act(() => jest.advanceTimersByTime(0));
       expect(probe.heard).toEqual(['left 0']);
+    });
+
+    describe('what a swipe costs', () => {
+      const CARDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+
+      /** The deck with a count of its commits and of the cards it draws. */
+      async function counted() {
+        const probe = makeProbe();
+        const drawn: string[] = [];
+        let commits = 0;
+        const props = deckProps(CARDS, probe);
+        mount(
+          <Profiler id="deck" onRender={() => (commits += 1)}>
+            <CardDeck
+              {...props}
+              renderCard={(card, index) => {
+                drawn.push(card);
+                return props.renderCard(card, index);
+              }}
+            />
+          </Profiler>,
+        );
+        await web.settle();
+        return { probe, drawn, commits: () => commits };
+      }
+
+      const frames = () =>
+        Array.from(byTestId('deck')!.firstElementChild!.children) as HTMLElement[];
+
+      it('keeps its frames and the cards that stay, and draws only the card that comes in', async () => {
+        const { drawn } = await counted();
+        const pool = frames();
+        const texts = () => new Map(pool.map((f) => [f.textContent, f.firstElementChild]));
+        for (const comes of ['d', 'e', 'f', 'g']) {
+          const before = texts();
+          drawn.length = 0;
+          await web.drag(-80);
+          await web.settle();
+          expect(frames()).toEqual(pool);
+          expect(drawn).toEqual([comes]);
+          const after = texts();
+          for (const [title, node] of after) {
+            if (title && before.has(title)) expect(node).toBe(before.get(title));
+          }
+        }
+        expect(web.top()).toBe('e');
+      });
+
+      it('renders nothing in the release and once after the landing', async () => {
+        const { commits } = await counted();
+        const before = commits();
+        const target = topCard()!;
+        const id = pointerId++;
+        pointer('pointerdown', target, 200, 300, id);
+        pointer('pointermove', target, 150, 300, id);
+        act(() => jest.advanceTimersByTime(16));
+        pointer('pointerup', target, 120, 300, id);
+        expect(commits()).toBe(before);
+        expect(web.top()).toBe('b');
+        await web.settle();
+        expect(commits()).toBe(before + 1);
+      });
+
+      it("moves only the frames' own marks: nothing inside a card is written", async () => {
+        await counted();
+        const writes: { target: Node; name: string | null }[] = [];
+        const observer = new MutationObserver((list) =>
+          list.forEach((m) => writes.push({ target: m.target, name: m.attributeName })),
+        );
+        observer.observe(byTestId('deck')!.firstElementChild!, {
+          attributes: true,
+          subtree: true,
+          attributeFilter: ['data-testid', 'aria-hidden', 'inert'],
+        });
+        await web.drag(-80);
+        await web.settle();
+        await act(async () => undefined);
+        observer.disconnect();
+        const pool = frames();
+        expect(writes.length).toBeGreaterThan(0);
+        expect(writes.every((w) => pool.includes(w.target as HTMLElement))).toBe(true);
+        expect(topFrame().textContent).toBe('b');
+      });
+
+      it('draws the cards a new page brings in a commit after the one that takes the page', async () => {
+        const probe = makeProbe();
+        const drawn: string[] = [];
+        const commits: number[] = [];
+        const base = deckProps([], probe);
+        // One function for every render, as the feed's is.
+        const renderCard = (card: string, index: number) => {
+          drawn.push(card);
+          return base.renderCard(card, index);
+        };
+        const deck = (cards: string[]) => (
+          <Profiler id="deck" onRender={() => commits.push(drawn.length)}>
+            <CardDeck {...deckProps(cards, probe)} renderCard={renderCard} />
+          </Profiler>
+        );
+        mount(deck(['a', 'b']));
+        await web.settle();
+        await web.drag(-80);
+        await web.settle();
+        drawn.length = 0;
+        commits.length = 0;
+        act(() => root!.render(deck(['a', 'b', 'c', 'd'])));
+        // The first commit draws nothing; the next one draws the new cards.
+        expect(commits).toEqual([0, 2]);
+        expect(drawn).toEqual(['c', 'd']);
+      });
+
+      it('reads the window width on mount and on resize only', async () => {
+        let width = 500;
+        const reads = jest.fn(() => width);
+        const own = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+        Object.defineProperty(window, 'innerWidth', { configurable: true, get: reads });
+        try {
+          await counted();
+          reads.mockClear();
+          await web.drag(-80);
+          await web.settle();
+          await web.drag(-80);
+          await web.settle();
+          expect(reads).not.toHaveBeenCalled();
+          const parked = frames().find((f) => f.textContent === 'b')!;
+          expect(parked.style.transform).toBe('translate3d(-500px, 0px, 0px)');
+          width = 360;
+          act(() => void window.dispatchEvent(new Event('resize')));
+          expect(parked.style.transform).toBe('translate3d(-360px, 0px, 0px)');
+        } finally {
+          if (own) Object.defineProperty(window, 'innerWidth', own);
+        }
+      });
     });
 
     const click = (target: Element, detail: number) =>
@@ -208,15 +347,15 @@ describe('the web deck', () => {
       mount(
         <CardDeck
           {...deckProps(['a', 'b'], probe)}
-          renderCard={(card, _i, isTop) => (
-            <Pressable testID={isTop ? 'probe.top' : undefined} onPress={onPress}>
+          renderCard={(card) => (
+            <Pressable testID="probe.control" onPress={onPress}>
               <Text>{card}</Text>
             </Pressable>
           )}
         />,
       );
       await web.settle();
-      return byTestId('probe.top')!;
+      return topCard()!;
     }
 
     it('a pointer click that ends a drag does not press the control under it; a later tap does', async () => {
@@ -227,7 +366,7 @@ describe('the web deck', () => {
       expect(onPress).not.toHaveBeenCalled();
       await web.settle();
       act(() => jest.advanceTimersByTime(1000));
-      click(byTestId('probe.top')!, 1);
+      click(topCard()!, 1);
       expect(onPress).toHaveBeenCalledTimes(1);
     });
 
@@ -236,7 +375,7 @@ describe('the web deck', () => {
       const control = await startWithControls(onPress);
       dragOn(control, 20, 0); // a short drag: the card returns
       await web.settle();
-      click(byTestId('probe.top')!, 0);
+      click(topCard()!, 0);
       expect(onPress).toHaveBeenCalledTimes(1);
     });
   });

@@ -1,11 +1,15 @@
 // Web: a plain DOM deck. Pointer events move the top card with one transform write per frame,
-// a CSS transition flings it, and React only hears of the new top index. Reanimated and the
+// a CSS transition flings it, and a fixed pool of frames takes the cards around the top, so a
+// swipe moves cards between frames rather than mounting new ones. Reanimated and the
 // gesture handler stay out of the web bundle; on the web they would run on the main thread anyway.
 import {
+  memo,
   startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useDeferredValue,
+  useMemo,
   useState,
   type CSSProperties,
 } from 'react';
@@ -22,6 +26,8 @@ import {
   reportSwipe,
   SWIPE_DURATION_MS,
   targetIndex,
+  WINDOW_AFTER,
+  WINDOW_BEFORE,
   windowIndices,
   type Fling,
   type SwipeCallbacks,
@@ -31,6 +37,9 @@ import {
 const DRAG_SLOP = 8;
 /** A click this soon after a drag ends belongs to the drag, not to the control under it. */
 const CLICK_AFTER_DRAG_MS = 400;
+/** Frames kept for the cards around the top; card k always sits in frame k mod POOL. */
+const POOL = WINDOW_BEFORE + 1 + WINDOW_AFTER;
+const SLOTS = Array.from({ length: POOL }, (_, slot) => slot);
 
 const translate = (x: number) => `translate3d(${x}px, 0px, 0px)`;
 
@@ -40,44 +49,110 @@ type Drag = {
   startY: number;
   dx: number;
   active: boolean;
-  el: HTMLElement;
+  slot: Slot;
 };
 
 type Landing = { done(): void };
 
-/** The deck's imperative side: gestures, flings and the top index the handlers read. */
+/** One frame of the pool: its element, the card it holds and what was last written to it. */
+type Slot = {
+  el: HTMLElement | null;
+  k: number;
+  transform: string;
+  zIndex: string;
+  isTop: boolean | undefined;
+};
+
+/**
+ * The deck's imperative side: gestures, flings, the top index and everything that follows the
+ * top (offsets, stacking, the top marker, what a screen reader reaches). React only draws which
+ * card each frame holds, so a swipe writes a few attributes and renders nothing at once.
+ */
 class DomDeck {
   index = 0;
   length = 0;
+  deckId = 0;
   reduceMotion = false;
+  marker: string | undefined;
   callbacks: SwipeCallbacks = {
     onSwipedLeft: () => undefined,
     onSwipedRight: () => undefined,
     onSwipedAll: () => undefined,
   };
-  frameOf: (k: number) => HTMLElement | undefined = () => undefined;
+  readonly slots: Slot[] = SLOTS.map(() => ({
+    el: null,
+    k: -1,
+    transform: '',
+    zIndex: '',
+    isTop: undefined,
+  }));
+  /** The width a card travels, read on mount and on resize only. */
+  private width = 400;
   private drag: Drag | null = null;
   private landing: Landing | null = null;
   private frame = 0;
   private dragEndedAt = -Infinity;
 
-  constructor(
-    private readonly setIndex: (index: number) => void,
-    private readonly setWindowIndex: (index: number, urgent: boolean) => void,
-  ) {}
+  constructor(private readonly moveWindow: (index: number, urgent: boolean) => void) {}
 
-  sync(length: number, callbacks: SwipeCallbacks, frameOf: (k: number) => HTMLElement | undefined) {
+  sync(length: number, deckId: number, callbacks: SwipeCallbacks, marker: string | undefined) {
     this.length = length;
+    this.deckId = deckId;
     this.callbacks = callbacks;
-    this.frameOf = frameOf;
+    this.marker = marker;
   }
 
   setReduceMotion(on: boolean) {
     this.reduceMotion = on;
   }
 
-  travel(): number {
-    return typeof window === 'undefined' ? 400 : window.innerWidth;
+  watchWidth(): () => void {
+    const measure = () => {
+      this.width = window.innerWidth;
+      this.apply();
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }
+
+  slotOf(k: number): Slot | undefined {
+    const slot = this.slots[k % POOL];
+    return k >= 0 && slot.k === k && slot.el ? slot : undefined;
+  }
+
+  private setTransform(slot: Slot, value: string) {
+    if (!slot.el || slot.transform === value) return;
+    slot.transform = value;
+    slot.el.style.transform = value;
+  }
+
+  /** Writes where each frame rests for the top index, touching only what changed. */
+  apply(): void {
+    for (const slot of this.slots) {
+      const el = slot.el;
+      if (!el || slot.k < 0) continue;
+      if (this.drag?.slot !== slot) {
+        this.setTransform(slot, translate(cardOffset(slot.k, this.index, this.width)));
+      }
+      const zIndex = String(this.length - slot.k);
+      if (slot.zIndex !== zIndex) {
+        slot.zIndex = zIndex;
+        el.style.zIndex = zIndex;
+      }
+      const isTop = slot.k === this.index;
+      if (slot.isTop === isTop) continue;
+      slot.isTop = isTop;
+      if (isTop) {
+        if (this.marker) el.setAttribute('data-testid', this.marker);
+        el.removeAttribute('aria-hidden');
+        el.removeAttribute('inert');
+      } else {
+        el.removeAttribute('data-testid');
+        el.setAttribute('aria-hidden', 'true');
+        el.setAttribute('inert', '');
+      }
+    }
   }
 
   attach(area: HTMLElement): () => void {
@@ -113,15 +188,16 @@ class DomDeck {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // A new touch while a card is still flying lands that card at once.
     this.landing?.done();
-    const el = this.frameOf(this.index);
-    if (!el || !(e.target instanceof Node) || !el.contains(e.target)) return;
+    const slot = this.slotOf(this.index);
+    const el = slot?.el;
+    if (!slot || !el || !(e.target instanceof Node) || !el.contains(e.target)) return;
     this.drag = {
       pointerId: e.pointerId,
       startX: e.clientX,
       startY: e.clientY,
       dx: 0,
       active: false,
-      el,
+      slot,
     };
   }
 
@@ -134,7 +210,7 @@ class DomDeck {
       if (Math.abs(dx) > DRAG_SLOP && Math.abs(dx) >= Math.abs(dy)) {
         drag.active = true;
         try {
-          drag.el.setPointerCapture?.(e.pointerId);
+          drag.slot.el?.setPointerCapture?.(e.pointerId);
         } catch {
           // The pointer has already gone; its up or cancel event ends the drag.
         }
@@ -149,7 +225,7 @@ class DomDeck {
     if (this.frame === 0) {
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
-        if (this.drag === drag) drag.el.style.transform = translate(drag.dx);
+        if (this.drag === drag) this.setTransform(drag.slot, translate(drag.dx));
       });
     }
   }
@@ -162,7 +238,7 @@ class DomDeck {
     if (!drag.active) return;
     this.dragEndedAt = performance.now();
     try {
-      drag.el.releasePointerCapture?.(e.pointerId);
+      drag.slot.el?.releasePointerCapture?.(e.pointerId);
     } catch {
       // Already released.
     }
@@ -187,28 +263,18 @@ class DomDeck {
     this.landing?.done();
     if (!canFling(fling, from, this.length)) return;
     const to = targetIndex(fling, from);
-    const travel = this.travel();
-    const moves: [HTMLElement | undefined, number][] =
-      fling === 'left'
-        ? [[this.frameOf(from), cardOffset(from, to, travel)]]
-        : fling === 'right' && to !== from
-          ? [
-              [this.frameOf(to), 0],
-              [this.frameOf(from), 0],
-            ]
-          : [[this.frameOf(from), 0]];
-    const moving = moves.filter((m): m is [HTMLElement, number] => m[0] !== undefined);
+    const moving = (fling === 'right' && to !== from ? [to, from] : [from])
+      .map((k) => this.slotOf(k)?.el)
+      .filter((el): el is HTMLElement => el != null);
     const animate = !this.reduceMotion && moving.length > 0;
-    for (const [el, x] of moving) {
+    for (const el of moving) {
       el.style.transition = animate ? `transform ${SWIPE_DURATION_MS}ms ease-out` : '';
-      el.style.transform = translate(x);
     }
-    if (to !== this.index) {
-      this.index = to;
-      this.setIndex(to);
-    }
+    this.index = to;
+    this.apply();
+    const deckId = this.deckId;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const primary = moving[0]?.[0];
+    const primary = moving[0];
     const onEnd = (event: TransitionEvent) => {
       if (event.target === primary && event.propertyName === 'transform') landing.done();
     };
@@ -218,11 +284,12 @@ class DomDeck {
         this.landing = null;
         if (timer !== undefined) clearTimeout(timer);
         primary?.removeEventListener('transitionend', onEnd);
-        for (const [el] of moving) el.style.transition = '';
-        // The feed hears of it in a task of its own, after the card has landed.
+        for (const el of moving) el.style.transition = '';
+        // The feed hears of it in a task of its own, after the card has landed; the frames
+        // take their next cards in a render that waits for the browser.
         setTimeout(() => {
-          this.setWindowIndex(this.index, false);
-          if (report) reportSwipe(fling, from, this.length, this.callbacks);
+          this.moveWindow(this.index, false);
+          if (report) reportSwipe(fling, from, this.length, deckId, this.callbacks);
         }, 0);
       },
     };
@@ -238,45 +305,82 @@ class DomDeck {
 
   jumpTo(index: number): void {
     this.landing?.done();
-    if (this.drag) {
-      this.drag.el.style.transform = translate(0);
-      this.drag = null;
-    }
+    const dragged = this.drag?.slot;
+    this.drag = null;
     this.stopFrame();
-    const to = clampIndex(index, this.length);
-    this.index = to;
-    this.setIndex(to);
-    this.setWindowIndex(to, true);
+    this.index = clampIndex(index, this.length);
+    if (dragged) this.setTransform(dragged, translate(0));
+    this.apply();
+    this.moveWindow(this.index, true);
   }
 }
 
+type FrameProps<T> = {
+  card: T | undefined;
+  k: number;
+  renderCard: CardDeckProps<T>['renderCard'];
+  frameRef: (el: HTMLDivElement | null) => void;
+  style: CSSProperties;
+};
+
+/** One frame of the pool; drawn again only when it takes another card. */
+function FrameView<T>({ card, k, renderCard, frameRef, style }: FrameProps<T>) {
+  return (
+    <div ref={frameRef} style={card === undefined ? hiddenFrame : style}>
+      {card === undefined ? null : renderCard(card, k)}
+    </div>
+  );
+}
+const Frame = memo(FrameView) as typeof FrameView;
+
 export function CardDeck<T>({
   testID,
+  deckId = 0,
   cards,
   renderCard,
-  keyExtractor,
   onSwipedLeft,
   onSwipedRight,
   onSwipedAll,
   insets,
   ref,
 }: CardDeckProps<T>) {
-  const [index, setIndex] = useState(0);
   const [windowIndex, setWindowIndex] = useState(0);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const [frames] = useState(() => new Map<string, HTMLElement>());
   const [deck] = useState(
     () =>
-      new DomDeck(setIndex, (i, urgent) =>
+      new DomDeck((i, urgent) =>
         urgent ? setWindowIndex(i) : startTransition(() => setWindowIndex(i)),
       ),
   );
+  const [frameRefs] = useState(() =>
+    deck.slots.map((slot) => (el: HTMLDivElement | null) => {
+      slot.el = el;
+      // A new element starts from nothing written.
+      slot.transform = '';
+      slot.zIndex = '';
+      slot.isTop = undefined;
+    }),
+  );
+
+  // Which card each frame holds: the window around the top, card k in frame k mod POOL. Cards
+  // a new page brings are drawn in a render of their own, after the feed's; the top card at once.
+  const drawn = useDeferredValue(cards.length);
+  const held = SLOTS.map(() => -1);
+  for (const k of windowIndices(windowIndex, cards.length)) {
+    if (k < drawn || k === windowIndex) held[k % POOL] = k;
+  }
+
+  useLayoutEffect(() => deck.watchWidth(), [deck]);
 
   useLayoutEffect(() => {
-    deck.sync(cards.length, { onSwipedLeft, onSwipedRight, onSwipedAll }, (k) => {
-      const card = cards[k];
-      return card === undefined ? undefined : frames.get(keyExtractor(card, k));
-    });
+    deck.sync(
+      cards.length,
+      deckId,
+      { onSwipedLeft, onSwipedRight, onSwipedAll },
+      testID && `${testID}.top`,
+    );
+    held.forEach((k, slot) => (deck.slots[slot].k = k));
+    deck.apply();
   });
 
   useEffect(() => (area ? deck.attach(area) : undefined), [area, deck]);
@@ -311,49 +415,36 @@ export function CardDeck<T>({
     [deck],
   );
 
-  const travel = deck.travel();
-  const mounted = windowIndices(windowIndex, cards.length);
-  if (index < cards.length && !mounted.includes(index)) mounted.push(index);
-  const frameStyle: CSSProperties = {
-    position: 'absolute',
-    top: insets.top,
-    bottom: insets.bottom,
-    left: insets.horizontal,
-    right: insets.horizontal,
-    display: 'flex',
-    flexDirection: 'column',
-    pointerEvents: 'auto',
-    touchAction: 'pan-y',
-    // Each card on a layer of its own: a move is composited, never painted again.
-    willChange: 'transform',
-  };
+  const frameStyle = useMemo(
+    (): CSSProperties => ({
+      position: 'absolute',
+      top: insets.top,
+      bottom: insets.bottom,
+      left: insets.horizontal,
+      right: insets.horizontal,
+      display: 'flex',
+      flexDirection: 'column',
+      pointerEvents: 'auto',
+      touchAction: 'pan-y',
+      // Each card on a layer of its own: a move is composited, never painted again.
+      willChange: 'transform',
+    }),
+    [insets.top, insets.bottom, insets.horizontal],
+  );
 
   return (
     <div data-testid={testID} style={styles.deck}>
       <div ref={setArea} style={styles.area}>
-        {mounted.map((k) => {
-          const card = cards[k];
-          const key = keyExtractor(card, k);
-          const isTop = k === index;
-          return (
-            <div
-              key={key}
-              ref={(el) => {
-                if (el) frames.set(key, el);
-                else frames.delete(key);
-              }}
-              aria-hidden={isTop ? undefined : true}
-              inert={!isTop}
-              style={{
-                ...frameStyle,
-                zIndex: cards.length - k,
-                transform: translate(cardOffset(k, index, travel)),
-              }}
-            >
-              {renderCard(card, k, isTop)}
-            </div>
-          );
-        })}
+        {SLOTS.map((slot) => (
+          <Frame<T>
+            key={slot}
+            card={held[slot] < 0 ? undefined : cards[held[slot]]}
+            k={held[slot]}
+            renderCard={renderCard}
+            frameRef={frameRefs[slot]}
+            style={frameStyle}
+          />
+        ))}
       </div>
       <HiddenButton
         testID={testID && `${testID}.next`}
@@ -394,6 +485,8 @@ function HiddenButton({
     </button>
   );
 }
+
+const hiddenFrame: CSSProperties = { display: 'none' };
 
 const styles = {
   deck: { position: 'absolute', inset: 0, pointerEvents: 'none' },

@@ -72,16 +72,16 @@ describe('the deck model', () => {
   });
 
   it.each([
-    ['left', 1, 3, ['left 1']],
-    ['left', 2, 3, ['left 2', 'all']],
-    ['right', 2, 3, ['right 2']],
+    ['left', 1, 3, ['left 1 of 7']],
+    ['left', 2, 3, ['left 2 of 7', 'all of 7']],
+    ['right', 2, 3, ['right 2 of 7']],
     ['back', 2, 3, []],
   ] as const)('a landed %s from %p of %p cards reports %j', (fling, from, length, heard) => {
     const out: string[] = [];
-    reportSwipe(fling, from, length, {
-      onSwipedLeft: (i) => out.push(`left ${i}`),
-      onSwipedRight: (i) => out.push(`right ${i}`),
-      onSwipedAll: () => out.push('all'),
+    reportSwipe(fling, from, length, 7, {
+      onSwipedLeft: (i, deck) => out.push(`left ${i} of ${deck}`),
+      onSwipedRight: (i, deck) => out.push(`right ${i} of ${deck}`),
+      onSwipedAll: (deck) => out.push(`all of ${deck}`),
     });
     expect(out).toEqual(heard);
   });

@@ -59,23 +59,27 @@ export function clampIndex(index: number, length: number): number {
 }
 
 export type SwipeCallbacks = {
-  onSwipedLeft(index: number): void;
-  onSwipedRight(index: number): void;
-  onSwipedAll(): void;
+  onSwipedLeft(index: number, deckId: number): void;
+  onSwipedRight(index: number, deckId: number): void;
+  onSwipedAll(deckId: number): void;
 };
 
-/** Tells the feed of a landed swipe from `from`; `length` is the deck's length at that moment. */
+/**
+ * Tells the feed of a landed swipe from `from`; `length` is the deck's length at that moment and
+ * `deckId` the deck the swipe began on.
+ */
 export function reportSwipe(
   fling: Fling,
   from: number,
   length: number,
+  deckId: number,
   callbacks: SwipeCallbacks,
 ): void {
   if (fling === 'left') {
-    callbacks.onSwipedLeft(from);
-    if (from + 1 >= length) callbacks.onSwipedAll();
+    callbacks.onSwipedLeft(from, deckId);
+    if (from + 1 >= length) callbacks.onSwipedAll(deckId);
   } else if (fling === 'right') {
-    callbacks.onSwipedRight(from);
+    callbacks.onSwipedRight(from, deckId);
   }
 }
 
