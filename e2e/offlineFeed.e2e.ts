@@ -118,6 +118,15 @@ describe('the feed without a connection', () => {
       .waitFor();
     assert.deepEqual(await app.requests({ path: REPORT }), []);
 
+    // Download image saves the kept picture: the worker answers the page's fetch from its cache.
+    if (cards[0].assets_detail.image) {
+      const downloaded = page.waitForEvent('download');
+      await deckTop(page).getByTestId('feed.card.download').click();
+      const download = await downloaded;
+      assert.match(download.suggestedFilename(), new RegExp(`^image_${cards[0].id}\\.`));
+      assert.equal(await download.failure(), null);
+    }
+
     // The next card comes from the store too, its picture from the worker's cache.
     await app.swipeElement('feed.deck.top', 'left');
     await page.waitForFunction(() =>
