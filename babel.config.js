@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // jest runs modules as CommonJS and has no loader for import(); the app's bundler does.
+  const isTest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isTest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness, fillSignup, logInWithCode, signupShown } from './harness';
+import { appHarness, deckTop, fillSignup, logInWithCode, signupShown } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -57,6 +57,29 @@ describe('account screens in the browser', () => {
       { name: 'state', value: 'KA' },
       { name: 'city', value: 'MYS' },
     ]);
+  });
+
+  test('a new toast takes the place of the one showing', async () => {
+    const page = await openCarousel();
+    await page.getByTestId('carousel.signup').click();
+    await signupShown(page);
+    await page.getByTestId('signup.submit').click();
+    await page.getByTestId('notice.toast').getByText('Please enter name').waitFor();
+    await page.getByTestId('signup.name').fill('Ravi Kumar');
+    await page.getByTestId('signup.email').fill('ravi.kumar@');
+    await page.getByTestId('signup.submit').click();
+    await page.getByTestId('notice.toast').getByText('Please enter valid email id').waitFor();
+    assert.deepEqual(await toastTexts(page), ['Please enter valid email id']);
+  });
+
+  test('a logout takes away the toasts of the feed', async () => {
+    const page = await app.openFeed();
+    await deckTop(page).getByTestId('feed.card.download').click();
+    await page.getByTestId('notice.toast').getByText('Image saved to downloads folder.').waitFor();
+    await page.getByTestId('feed.menu').click();
+    await page.getByTestId('profile.logout').click();
+    await page.getByTestId('carousel').waitFor();
+    assert.deepEqual(await toastTexts(page), []);
   });
 
   test('forgot password returns to login with the notice', async () => {

@@ -9,7 +9,7 @@ import { appHarness, closeContestPopup, deckTop, openProfile, signupShown } from
 const app = appHarness({ file: __filename });
 
 type Found = { rule: string; impact: string; nodes: number; where: string };
-const table: { screen: string; serious: number; critical: number; rules: string }[] = [];
+const table: { screen: string; violations: number; rules: string }[] = [];
 
 /** Runs axe over the page as it stands and keeps every violation with its impact. */
 async function audit(page: Page): Promise<Found[]> {
@@ -204,11 +204,36 @@ const screens: [name: string, reach: () => Promise<Page>][] = [
       return openProfile(await app.openFeed());
     },
   ],
+  [
+    'my shares',
+    async () => {
+      const page = await openProfile(await app.openFeed());
+      await page.getByTestId('profile.myShares').click();
+      await page.getByTestId('shares').waitFor();
+      return page;
+    },
+  ],
 ];
 
-describe('axe finds no serious or critical fault', () => {
+/** The landmarks a screen reader moves by: one main region and one level-1 heading. */
+async function landmarks(page: Page) {
+  // Screens under the top one in a stack stay in the page, hidden.
+  const [main, h1] = await page.evaluate(
+    (selectors) =>
+      selectors.map(
+        (selector) =>
+          Array.from(document.querySelectorAll(selector)).filter(
+            (el) => el.checkVisibility() && !el.closest('[aria-hidden="true"]'),
+          ).length,
+      ),
+    ['main, [role="main"]', 'h1, [role="heading"][aria-level="1"]'],
+  );
+  return { main, h1 };
+}
+
+describe('axe finds no fault of any impact', () => {
   after(() => {
-    console.log('\naxe: serious and critical violations per screen');
+    console.log('\naxe: violations per screen');
     console.table(table);
   });
 
@@ -216,18 +241,17 @@ describe('axe finds no serious or critical fault', () => {
     test(name, async () => {
       const page = await reach();
       const found = await audit(page);
-      const bad = found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
       table.push({
         screen: name,
-        serious: bad.filter((f) => f.impact === 'serious').length,
-        critical: bad.filter((f) => f.impact === 'critical').length,
+        violations: found.length,
         rules: found.map((f) => `${f.rule} (${f.impact}, ${f.nodes})`).join(', ') || '-',
       });
       assert.deepEqual(
-        bad.map((f) => `${f.rule}: ${f.where}`),
+        found.map((f) => `${f.rule} (${f.impact}): ${f.where}`),
         [],
-        `${name}: serious or critical violations`,
+        `${name}: violations`,
       );
+      assert.deepEqual(await landmarks(page), { main: 1, h1: 1 }, `${name}: landmarks`);
       assert.deepEqual(app.pageErrors, []);
     });
   }

@@ -104,4 +104,64 @@ describe('the contest', () => {
     await page.getByTestId('feed').waitFor();
     assert.deepEqual(app.pageErrors, []);
   });
+
+  test('an entry takes at most 8 digits before the point, and the edit control stays on screen', async () => {
+    const page = await openContestFromFeed();
+    const input = page.getByTestId('contest.points');
+    await input.fill('1'.repeat(40));
+    assert.equal(await input.inputValue(), '1'.repeat(11));
+    await page.getByText('SUBMIT', { exact: true }).click();
+    await page
+      .getByTestId('notice.toast')
+      .getByText('Please enter valid points value.', { exact: true })
+      .waitFor();
+    assert.equal((await app.serviceRequests('add-nifty-closing-points/')).length, 0);
+
+    await input.fill('12345678.99');
+    await page.getByText('SUBMIT', { exact: true }).click();
+    await page.getByTestId('contest.submitted').waitFor();
+    const viewport = page.viewportSize();
+    assert.ok(viewport);
+    for (const id of ['contest.submitted', 'contest.edit']) {
+      const box = await page.getByTestId(id).boundingBox();
+      assert.ok(box, `${id} is on screen`);
+      assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `${id} fits the width`);
+    }
+    await page.getByTestId('contest.edit').click();
+    assert.equal(await input.inputValue(), '12345678.99');
+  });
+
+  test('offline, Enter Contest says there is no connection and keeps the day', async () => {
+    await app.storeUser({ tourDone: true, ratingDone: true });
+    const page = await app.open();
+    await page.getByTestId('contest.popup').waitFor();
+    // No connection for the next two contest reads.
+    await app.fault({
+      path: '/quillnet/api/v1/validate-and-fetch-contest-details/',
+      kind: 'drop',
+      times: 2,
+    });
+    await page.getByTestId('contest.popup.enter').click();
+    await page
+      .getByTestId('notice.toast')
+      .getByText('No connection: try again when you are back online.', { exact: true })
+      .waitFor();
+    await page.getByTestId('busy').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByTestId('contest.day').textContent(),
+      await app.controls.dateText(0),
+    );
+    await page.getByLabel('Previous day').click();
+    await page
+      .getByTestId('notice.toast')
+      .getByText('No connection: try again when you are back online.', { exact: true })
+      .waitFor();
+    await page.getByTestId('busy').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByTestId('contest.day').textContent(),
+      await app.controls.dateText(0),
+    );
+    await page.getByLabel('Previous day').click();
+    await page.getByText('Congratulations').waitFor();
+  });
 });

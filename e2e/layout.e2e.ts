@@ -3,7 +3,15 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness, boxOf, deckTop, signupShown, type Box } from './harness';
+import {
+  appHarness,
+  boxOf,
+  closeContestPopup,
+  deckTop,
+  logInWithCode,
+  signupShown,
+  type Box,
+} from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -169,6 +177,56 @@ describe('layout on every screen', () => {
       assert.ok(Math.abs(centreY(icon) - line) <= 1, `menu ${centreY(icon)} bar ${line}`);
       assert.ok(Math.abs(centreY(contest) - line) <= 1, `Contest ${centreY(contest)} bar ${line}`);
       await app.screenshot(`feed at ${size.width}x${size.height}`);
+    });
+  }
+
+  test('at 1280x800 the rating prompt keeps to the app column', async () => {
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    const page = await openCarousel();
+    await page.evaluate(() => window.localStorage.setItem('tour', 'done'));
+    await logInWithCode(page, app.sandbox.demo.partnerCode);
+    await closeContestPopup(page);
+    await page.evaluate(() => window.history.back());
+    await page.getByTestId('rating').waitFor();
+    const panel = await boxOf(page.getByTestId('rating.panel'));
+    const column = await boxOf(page.getByTestId('feed'));
+    assert.ok(column.width <= 480, `the column is ${column.width} wide`);
+    assert.ok(
+      Math.abs(panel.width - 0.8 * column.width) <= 2,
+      `the prompt is ${panel.width} wide in a ${column.width} column`,
+    );
+    assert.ok(panel.x >= column.x && panel.x + panel.width <= column.x + column.width);
+    await app.screenshot('rating prompt at 1280x800');
+  });
+
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${size.width}x${size.height} the category strip shows every name whole`, async () => {
+      await app.storeUser({ tourDone: true, ratingDone: true });
+      await app.page.setViewportSize(size);
+      const page = await app.openFeed({ userStored: true });
+      await page.getByTestId('feed.bar').click();
+      const list = page.getByTestId('feed.mainList');
+      await list.waitFor();
+      const entry = page.getByTestId('feed.main.5');
+      await entry.scrollIntoViewIfNeeded();
+      assert.equal(await entry.innerText(), 'OFFERS & EVENTS');
+      const [text, box] = await entry
+        .locator('div')
+        .first()
+        .evaluate((el) => [
+          { scroll: el.scrollWidth, client: el.clientWidth, lines: el.getClientRects().length },
+          el.getBoundingClientRect().height,
+        ]);
+      const entryBox = await boxOf(entry);
+      assert.ok(text.scroll <= text.client + 1, `the name is cut: ${JSON.stringify(text)}`);
+      assert.ok(
+        box <= entryBox.height,
+        `the name overflows its entry: ${box} > ${entryBox.height}`,
+      );
+      await app.screenshot(`category strip at ${size.width}x${size.height}`);
     });
   }
 });

@@ -41,7 +41,7 @@ export function ContestPopup({ title, banner, onClose, onEnter }: ContestPopupPr
         >
           <Ionicons name="close-circle" size={30} color="#fff" />
         </Pressable>
-        <Text style={styles.title} testID="contest.popup.title" accessibilityRole="header">
+        <Text style={styles.title} testID="contest.popup.title" role="heading" aria-level={2}>
           {title}
         </Text>
         <View style={styles.bannerBox}>

@@ -424,35 +424,58 @@ describe('earlier days', () => {
     expect(screen.getByTestId('contest.title').props.children).toBe('');
   });
 
-  it('a failed fetch never shows the day before under the chosen day', async () => {
-    await openContest();
-    await goBackDays(1);
-    expect(screen.getByText('Congratulations')).toBeTruthy();
-    await sandbox.current.controls.fault({
-      path: '/quillnet/api/v1/validate-and-fetch-contest-details/',
-      kind: 'status',
-      status: 500,
-    });
-    await goBackDays(1);
-    expect(screen.getByTestId('contest.day').props.children).toBe('3-3-2026');
-    expect(screen.queryByTestId('contest.body')).toBeNull();
-    expect(screen.getByTestId('contest.validation').props.children).toBe('');
-    expect(screen.getByTestId('contest.title').props.children).toBe('');
-  });
+  it.each<[string, { kind: 'status'; status: number } | { kind: 'drop' }]>([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['no connection', { kind: 'drop' }],
+  ])(
+    'a failed read (%s) says so and keeps the day shown, its date and its contest',
+    async (_name, fault) => {
+      await openContest();
+      await goBackDays(1);
+      expect(screen.getByText('Congratulations')).toBeTruthy();
+      clearNotices();
+      await sandbox.current.controls.fault({
+        path: '/quillnet/api/v1/validate-and-fetch-contest-details/',
+        ...fault,
+      });
+      await goBackDays(1);
+      expect(shownNotices).toEqual([
+        { kind: 'toast', text: 'No connection: try again when you are back online.' },
+      ]);
+      expect(screen.getByTestId('contest.day').props.children).toBe('4-3-2026');
+      expect(screen.getByText('Congratulations')).toBeTruthy();
+      expect(screen.queryByTestId('busy')).toBeNull();
+    },
+  );
 
-  it('a failed fetch of today does not show the day before either', async () => {
-    await openContest();
-    await tick();
-    await goBackDays(1);
+  it('a first read that fails leaves the day empty, with the word said', async () => {
     await sandbox.current.controls.fault({
       path: '/quillnet/api/v1/validate-and-fetch-contest-details/',
       kind: 'drop',
     });
-    fireEvent.press(screen.getByLabelText('Next day'));
+    await openContest();
     await idle();
+    expect(shownNotices).toContainEqual({
+      kind: 'toast',
+      text: 'No connection: try again when you are back online.',
+    });
     expect(screen.getByTestId('contest.day').props.children).toBe('5-3-2026');
-    expect(screen.queryByText('Congratulations')).toBeNull();
-    expect(screen.getByTestId('contest.validation').props.children).toBe('');
+    expect(screen.queryByTestId('contest.body')).toBeNull();
+  });
+
+  it("a refusal without a contest shows the service's own word and keeps the day", async () => {
+    await openContest();
+    await goBackDays(1);
+    clearNotices();
+    await sandbox.current.controls.fault({
+      path: '/quillnet/api/v1/validate-and-fetch-contest-details/',
+      kind: 'json',
+      body: { status: 503, message: 'Contest service is resting.' },
+    });
+    await goBackDays(1);
+    expect(shownNotices).toEqual([{ kind: 'toast', text: 'Contest service is resting.' }]);
+    expect(screen.getByTestId('contest.day').props.children).toBe('4-3-2026');
+    expect(screen.getByText('Congratulations')).toBeTruthy();
   });
 });
 

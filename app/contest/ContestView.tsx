@@ -6,6 +6,7 @@ import type { WinnerRecord } from '../api/readers/contest';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { BusyOverlay } from '../theme/BusyOverlay';
 import { GradientBackground } from '../theme/GradientBackground';
+import { ScreenTitle } from '../theme/ScreenTitle';
 import { H, Styles, W } from '../theme/Styles';
 import { fs } from '../theme/textScale';
 import { boldFont, regularBold, slateTextColor, textFont, themeColor } from '../theme/theme';
@@ -13,6 +14,7 @@ import {
   contestResult,
   entrySection,
   entryTime,
+  POINTS_MAX_LENGTH,
   type ContestScreenState,
   type TextStore,
 } from './contestLogic';
@@ -108,6 +110,7 @@ function ContestBody(props: ContestViewProps) {
               accessibilityLabel="Your Entry"
               placeholderTextColor={slateTextColor}
               keyboardType="decimal-pad"
+              maxLength={POINTS_MAX_LENGTH}
               testID="contest.points"
             />
           ) : (
@@ -207,7 +210,7 @@ function WinnersList({ state, onCloseWinners }: ContestViewProps) {
     >
       <View style={styles.panel}>
         <View style={styles.panelHead}>
-          <Text style={styles.panelTitle} accessibilityRole="header">
+          <Text style={styles.panelTitle} role="heading" aria-level={2}>
             Winners
           </Text>
           <Pressable
@@ -237,9 +240,18 @@ export function ContestView(props: ContestViewProps) {
   return (
     <GradientBackground testID="contest">
       <View style={styles.screen}>
-        <Text style={styles.heading} testID="contest.title" accessibilityRole="header">
-          {state.rules?.title ?? ''}
-        </Text>
+        {state.rules?.title ? (
+          <Text style={styles.heading} testID="contest.title" role="heading" aria-level={1}>
+            {state.rules.title}
+          </Text>
+        ) : (
+          <>
+            <Text style={styles.heading} testID="contest.title">
+              {''}
+            </Text>
+            <ScreenTitle>Contest</ScreenTitle>
+          </>
+        )}
         <View style={styles.dayRow}>
           <Pressable
             onPress={props.onPreviousDay}
@@ -345,9 +357,22 @@ const styles = StyleSheet.create({
     color: themeColor,
     textAlign: 'center',
   },
-  submittedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  submitted: { color: '#fff', fontFamily: boldFont, fontSize: fs(22) },
-  edit: { marginLeft: 10 },
+  // The points wrap before they can push the edit control off the screen.
+  submittedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginTop: 8,
+  },
+  submitted: {
+    color: '#fff',
+    fontFamily: boldFont,
+    fontSize: fs(22),
+    flexShrink: 1,
+    textAlign: 'center',
+  },
+  edit: { marginLeft: 10, flexShrink: 0 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 8 },
   button: {
     backgroundColor: '#fff',

@@ -57,6 +57,12 @@ describe('validatePoints', () => {
     ['.', undefined],
     ['5000.', undefined],
     ['.54', undefined],
+    ['12345678', undefined],
+    ['12345678.99', undefined],
+    ['123456789', POINTS_INVALID],
+    ['123456789.5', POINTS_INVALID],
+    ['1'.repeat(40), POINTS_INVALID],
+    ['123456789.543', POINTS_DECIMALS],
   ])('%j -> %s', (points, refusal) => {
     expect(validatePoints(points)).toBe(refusal);
   });

@@ -26,8 +26,13 @@ export type ContestScreenState = {
 };
 
 export const POINTS_EMPTY = "Points can't be empty.";
+export const CONTEST_OFFLINE = 'No connection: try again when you are back online.';
 export const POINTS_INVALID = 'Please enter valid points value.';
 export const POINTS_DECIMALS = 'Only 2 digits allowed after decimal.';
+
+/** An index value: at most 8 digits before the point and 2 after it. */
+export const POINTS_WHOLE_DIGITS = 8;
+export const POINTS_MAX_LENGTH = POINTS_WHOLE_DIGITS + 3;
 
 /** The first refusal of a points input, in the order the checks are made; undefined passes. */
 export function validatePoints(points: string): string | undefined {
@@ -36,6 +41,8 @@ export function validatePoints(points: string): string | undefined {
   const point = points.indexOf('.');
   if (point !== points.lastIndexOf('.')) return POINTS_INVALID;
   if (point >= 0 && points.length - point - 1 > 2) return POINTS_DECIMALS;
+  // No index closes beyond eight digits; a longer entry also runs off the screen once shown.
+  if ((point >= 0 ? point : points.length) > POINTS_WHOLE_DIGITS) return POINTS_INVALID;
   return undefined;
 }
 
@@ -135,6 +142,8 @@ export function createContestController(deps: ContestControllerDeps) {
   const listeners = new Set<() => void>();
   const countDown = createTextStore();
   let token = '';
+  // The day whose contest the screen shows; a failed read goes back to it.
+  let dayShown = { date: start.date, month: start.month, year: start.year };
   let countdownTimer: ReturnType<typeof setInterval> | undefined;
   let closed = false;
 
@@ -249,7 +258,27 @@ export function createContestController(deps: ContestControllerDeps) {
         set({ loader: false });
         return;
       }
-      // A failed or malformed reply shows the day as having no contest.
+      // A read that failed, or that the service refused with a word of its own and no contest,
+      // says so and leaves what the screen shows as it was.
+      const refusal = !result.ok
+        ? result.kind === 'malformed'
+          ? undefined
+          : (result.message ?? CONTEST_OFFLINE)
+        : !result.value.accepted && result.value.data === undefined && result.value.message !== ''
+          ? result.value.message
+          : undefined;
+      if (refusal !== undefined) {
+        set({
+          loader: false,
+          selectedDate: dayShown.date,
+          selectedMonth: dayShown.month,
+          selectedYear: dayShown.year,
+        });
+        deps.toast(refusal);
+        return;
+      }
+      dayShown = shownDay();
+      // A malformed reply shows the day as having no contest.
       const reply = result.ok ? result.value : undefined;
       if (isValidReply(reply)) applyValid(reply.data);
       else applyNotValid(reply?.data);

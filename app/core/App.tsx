@@ -15,6 +15,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
+import { webAddress } from './navigation/webAddress';
 import { pushHandlers } from './pushState';
 import { getSettings } from './settings';
 import { staticSplash } from './splash/staticSplash';
@@ -45,7 +46,7 @@ export function AppRoot({ store }: AppRootProps) {
       <SafeAreaProvider>
         <Provider store={store}>
           <ErrorBoundary>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer ref={navigationRef} linking={webAddress.linking}>
               <RootNavigator />
             </NavigationContainer>
           </ErrorBoundary>

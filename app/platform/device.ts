@@ -1,7 +1,7 @@
 /**
  * The phone's own facilities: opening a web address, the hardware back button, the app's
- * foreground state and closing the app. On the web the back button never fires and closing
- * does nothing a page can do.
+ * foreground state and closing the app. On the web the browser's Back plays the back button
+ * and closing does nothing a page can do.
  */
 export type AppStateName = 'active' | 'background' | 'inactive' | string;
 

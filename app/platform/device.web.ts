@@ -1,8 +1,19 @@
-// Web: Linking opens a new tab; AppState follows page visibility; there is no back button
-// to hand to the app, and a page cannot close itself, so exitApp does nothing.
+// Web: Linking opens a new tab; AppState follows page visibility; the browser's Back stands for
+// the phone's back button (the navigation's history guard asks `pressBack`), and a page cannot
+// close itself, so exitApp does nothing.
 import { AppState, Linking } from 'react-native';
 
 import type { Device } from './device';
+
+const backHandlers: (() => boolean)[] = [];
+
+/** The browser's Back, put to the screens' handlers newest first: true when one dealt with it. */
+export function pressBack(): boolean {
+  for (let i = backHandlers.length - 1; i >= 0; i -= 1) {
+    if (backHandlers[i]()) return true;
+  }
+  return false;
+}
 
 export const device: Device = {
   openURL: async (url) => {
@@ -12,7 +23,15 @@ export const device: Device = {
       // Nothing to report: the page stays as it is.
     }
   },
-  addBackHandler: () => ({ remove: () => undefined }),
+  addBackHandler: (handler) => {
+    backHandlers.push(handler);
+    return {
+      remove: () => {
+        const i = backHandlers.lastIndexOf(handler);
+        if (i >= 0) backHandlers.splice(i, 1);
+      },
+    };
+  },
   currentAppState: () => AppState.currentState ?? 'active',
   addAppStateListener: (listener) => AppState.addEventListener('change', listener),
   exitApp: () => undefined,

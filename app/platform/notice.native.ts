@@ -37,6 +37,9 @@ export const notice: Notice = {
         { cancelable: true, onDismiss: () => resolve(false) },
       );
     }),
+  clearToasts: () => {
+    if (Platform.OS !== 'android') Toast.hide();
+  },
 };
 
 export const NoticeHost: typeof NoticeHostType = Toast as unknown as typeof NoticeHostType;

@@ -21,6 +21,11 @@ export type Notice = {
    * or when it is dismissed (the back button, Escape, a tap beside it).
    */
   ask(text: string, answers: { confirm: string; cancel: string }): Promise<boolean>;
+  /**
+   * Takes away the toasts showing, so that a change of flow leaves none of them behind.
+   * Android's own toasts belong to the system and go by themselves.
+   */
+  clearToasts(): void;
 };
 
 export declare const notice: Notice;

@@ -32,9 +32,13 @@ function publish(next: Item[]) {
   listeners.forEach((l) => l());
 }
 
+const withoutToasts = () => items.filter((i) => i.kind !== 'toast');
+
 function push(item: Omit<Item, 'id'>) {
   const id = nextId++;
-  publish([...items, { ...item, id }]);
+  // A new toast takes the place of the one showing: two at once read as one muddled notice.
+  const kept = item.kind === 'toast' ? withoutToasts() : items;
+  publish([...kept, { ...item, id }]);
   if (item.kind === 'toast') {
     setTimeout(() => publish(items.filter((i) => i.id !== id)), item.long ? LONG_MS : SHORT_MS);
   }
@@ -49,6 +53,7 @@ export const notice: Notice = {
     new Promise<boolean>((resolve) => {
       push({ text, kind: 'alert', question: { answers, answer: resolve } });
     }),
+  clearToasts: () => publish(withoutToasts()),
 };
 
 const subscribe = (listener: () => void) => {

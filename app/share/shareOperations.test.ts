@@ -503,9 +503,10 @@ describe('downloading the image', () => {
   it.each([
     ['no assets record', { ...makeCard(), assets_detail: null }],
     ['no image', makeCard({ assets_detail: { image: null, video: null } })],
-  ])('does nothing for a card with %s', async (_, bare) => {
+  ])('says "This card has no picture." and fetches nothing for a card with %s', async (_, bare) => {
     const { ops, patches } = setUp();
     await ops.download(bare);
+    expect(toasts()).toEqual([`toast: ${TEXTS.noPicture}`]);
     await ops.shareInstagram(bare);
     expect(filesControl.downloads).toEqual([]);
     expect(patches).toEqual([]);

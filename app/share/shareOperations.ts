@@ -63,6 +63,7 @@ export const TEXTS = {
   permissionBlocked: 'Storage permission not available',
   alreadyDownloaded: 'Image is alreaady there in downloads folder.',
   downloaded: 'Image saved to downloads folder.',
+  noPicture: 'This card has no picture.',
   offline: 'No connection: this share will be counted when you are back online.',
   /** The tweet needs the shortener: without a connection nothing is sent. */
   twitterOffline: 'No connection: try again when you are back online.',
@@ -228,7 +229,11 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
   const download = async (card: ShareCard) => {
     if (getState().downloading) return;
     const names = imageNamesFor(card);
-    if (!names) return;
+    if (!names) {
+      // Saying nothing would leave the tap looking broken.
+      notice.toast(TEXTS.noPicture);
+      return;
+    }
     const path = `${files.downloadsDir()}/${names.fileName}`;
     const level = permissions.androidApiLevel();
     const viaMediaStore = level !== undefined && level >= SCOPED_STORAGE_API_LEVEL;

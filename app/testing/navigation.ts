@@ -1,8 +1,6 @@
-import { navigationRef, type TopRoute } from '../core/navigation/routes';
+import { shownFlow, type TopRoute } from '../core/navigation/routes';
 
-/** The route shown at the top level. */
+/** The route shown at the top level: the one the switch last entered. */
 export function currentFlow(): TopRoute | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const state = navigationRef.getRootState();
-  return state?.routes[state.index]?.name as TopRoute | undefined;
+  return shownFlow().flow;
 }

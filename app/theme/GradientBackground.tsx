@@ -10,10 +10,18 @@ export type GradientBackgroundProps = {
   testID?: string;
 };
 
-/** The two-colour background of the splash, account, profile and contest screens. */
+/**
+ * The two-colour background of the splash, account, profile and contest screens. It is the
+ * screen's main landmark: everything the screen draws sits inside it.
+ */
 export function GradientBackground({ children, style, testID }: GradientBackgroundProps) {
   return (
-    <LinearGradient colors={[...gradientColors]} style={[styles.fill, style]} testID={testID}>
+    <LinearGradient
+      colors={[...gradientColors]}
+      style={[styles.fill, style]}
+      testID={testID}
+      role="main"
+    >
       {children}
     </LinearGradient>
   );

@@ -40,8 +40,20 @@ describe('every text reaches 4.5:1 against what is behind it', () => {
     ['tour hint over a card', themeColor, [card, o.hintBacking]],
     ['tour text and "Skip >>" on the dim layer over a card', white, [card, o.dim, o.onDimBacking]],
     ['"Skip >>" over an undimmed card', white, [card, o.skipBacking]],
+    ['the first tour hints over a card', white, [card, o.dim, o.stepBacking]],
   ])('%s', (_what, text, beneath) => {
     const ratio = contrastRatio(layered(text), layered(...beneath));
     expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("hides the card's own text under the first tour hints", () => {
+    // Theme-blue titles and slate descriptions, seen through the dim layer and the backing.
+    for (const cardText of [themeColor, slateTextColor]) {
+      const through = contrastRatio(
+        layered(cardText, o.dim, o.stepBacking),
+        layered(card, o.dim, o.stepBacking),
+      );
+      expect(through).toBeLessThan(1.3);
+    }
   });
 });

@@ -25,6 +25,11 @@ export const overlayShades = {
   dim: 'rgba(0,0,0,0.5)',
   /** Behind white tour text on the dim layer, which over a white card reads 3.9:1 alone. */
   onDimBacking: 'rgba(0,0,0,0.2)',
+  /**
+   * Behind the first three tour hints, which lie over the card's title and description: dark
+   * enough that the card's text does not read through the hint's own.
+   */
+  stepBacking: 'rgba(0,0,0,0.8)',
   /** Behind "Skip >>" where the feed is not dimmed. */
   skipBacking: 'rgba(0,0,0,0.6)',
 } as const;

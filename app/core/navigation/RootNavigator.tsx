@@ -1,8 +1,15 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { SplashScreen } from '../splash/SplashScreen';
 import { testSeam } from '../testSeam';
-import type { LoginFlowParams, MainFlowParams, TopParams } from './routes';
+import {
+  showFlow,
+  shownFlow,
+  subscribeFlow,
+  type LoginFlowParams,
+  type MainFlowParams,
+  type TopParams,
+} from './routes';
 import { routeScreens } from './screens';
 import { createStack } from './stack';
 import { titled } from './titles';
@@ -84,22 +91,45 @@ function MainFlowScreen() {
   return <MainFlow initialRouteName={initial} />;
 }
 
-/** The switch: splash, then one of the two flows, entered by reset. */
+/**
+ * The switch: splash, then one of the two flows. Only the route the session allows is
+ * rendered (the authentication guide's conditional screens), so a web address, a history entry
+ * or a stale reset naming the other flow finds nothing to show; each entry gets a fresh key, so
+ * the flow starts afresh.
+ */
 export function RootNavigator() {
   // The app opens on the splash; tests may open it on a flow through the test seam.
-  const [initialRoute] = useState(() => {
+  useState(() => {
     const start = testSeam.start;
     pending.route = start && start.route !== 'splashScreen' ? start.flowRoute : undefined;
-    return start?.route ?? 'splashScreen';
+    showFlow(start?.route ?? 'splashScreen');
   });
+  const shown = useSyncExternalStore(subscribeFlow, shownFlow);
+  const key = String(shown.epoch);
+  const params = shown.stack ? { state: shown.stack } : undefined;
   return (
-    <Top.Navigator
-      initialRouteName={initialRoute}
-      screenOptions={{ ...noHeader, animation: 'none' }}
-    >
-      <Top.Screen name="splashScreen" component={SplashScreen} options={titled('splashScreen')} />
-      <Top.Screen name="loginFlow" component={LoginFlowScreen} options={titled('loginFlow')} />
-      <Top.Screen name="mainFlow" component={MainFlowScreen} options={titled('mainFlow')} />
+    <Top.Navigator screenOptions={{ ...noHeader, animation: 'none' }}>
+      {shown.flow === 'splashScreen' && (
+        <Top.Screen name="splashScreen" component={SplashScreen} options={titled('splashScreen')} />
+      )}
+      {shown.flow === 'loginFlow' && (
+        <Top.Screen
+          name="loginFlow"
+          navigationKey={key}
+          component={LoginFlowScreen}
+          initialParams={params}
+          options={titled('loginFlow')}
+        />
+      )}
+      {shown.flow === 'mainFlow' && (
+        <Top.Screen
+          name="mainFlow"
+          navigationKey={key}
+          component={MainFlowScreen}
+          initialParams={params}
+          options={titled('mainFlow')}
+        />
+      )}
     </Top.Navigator>
   );
 }

@@ -2,8 +2,11 @@ import {
   CommonActions,
   createNavigationContainerRef,
   type NavigationProp,
+  type NavigatorScreenParams,
   type ParamListBase,
 } from '@react-navigation/native';
+
+import { notice } from '../../platform/notice';
 
 export type TopRoute = 'splashScreen' | 'loginFlow' | 'mainFlow';
 
@@ -23,19 +26,47 @@ export type MainFlowParams = {
 
 export type TopParams = {
   splashScreen: undefined;
-  loginFlow: undefined;
-  mainFlow: undefined;
+  loginFlow: NavigatorScreenParams<LoginFlowParams> | undefined;
+  mainFlow: NavigatorScreenParams<MainFlowParams> | undefined;
 };
 
 export const navigationRef = createNavigationContainerRef<TopParams>();
 
+/** A flow's stack to open on, when not its first route alone. */
+export type FlowStack = { index: number; routes: { name: string }[] };
+
+/**
+ * The one top-level route the switch renders: only the flow the session allows exists, so no
+ * address, history entry or reset can show the other one. `epoch` counts the entries, so a
+ * flow entered again starts afresh.
+ */
+export type ShownFlow = { flow: TopRoute; epoch: number; stack?: FlowStack };
+
+let shown: ShownFlow = { flow: 'splashScreen', epoch: 0 };
+const flowListeners = new Set<() => void>();
+
+export const shownFlow = (): ShownFlow => shown;
+
+export function subscribeFlow(listener: () => void): () => void {
+  flowListeners.add(listener);
+  return () => flowListeners.delete(listener);
+}
+
+/** Shows `flow` in place of whatever the switch showed (the navigator's own start, or tests). */
+export function showFlow(flow: TopRoute, stack?: FlowStack): void {
+  shown = { flow, epoch: shown.epoch + 1, stack };
+  flowListeners.forEach((listener) => listener());
+}
+
 /**
  * Enters a flow afresh: the switch keeps no history, so whatever was shown is discarded.
- * Nothing ever switches back to the splash screen.
+ * Nothing ever switches back to the splash screen. `stack`: the screens to open on (an
+ * address typed or reloaded), else the flow's first route.
  */
-export function switchTo(flow: 'loginFlow' | 'mainFlow'): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: flow }] }));
+export function switchTo(flow: 'loginFlow' | 'mainFlow', stack?: FlowStack): void {
+  // A toast of the flow left behind ("Image saved…" after a logout) means nothing in the next.
+  notice.clearToasts();
+  showFlow(flow, stack);
 }
 
 /**

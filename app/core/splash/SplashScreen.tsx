@@ -3,8 +3,10 @@ import { Image, Text, View } from 'react-native';
 
 import { notice } from '../../platform/notice';
 import { GradientBackground } from '../../theme/GradientBackground';
+import { ScreenTitle } from '../../theme/ScreenTitle';
 import { Styles } from '../../theme/Styles';
 import { switchTo } from '../navigation/routes';
+import { webAddress } from '../navigation/webAddress';
 import { defaultSplashDeps, performTimeConsumingTask } from './splashLogic';
 import { staticSplash } from './staticSplash';
 
@@ -20,10 +22,18 @@ const LINES = [
 ];
 
 export function SplashScreen() {
-  useEffect(() => performTimeConsumingTask(defaultSplashDeps(notice.alert, switchTo)), []);
+  useEffect(
+    () =>
+      performTimeConsumingTask(
+        // A web address typed or reloaded opens its screen when it belongs to the chosen flow.
+        defaultSplashDeps(notice.alert, (flow) => switchTo(flow, webAddress.startStack(flow))),
+      ),
+    [],
+  );
   useEffect(() => staticSplash.remove, []);
   return (
     <GradientBackground testID="splash">
+      <ScreenTitle>quillnet</ScreenTitle>
       <View style={Styles.centredColumn}>
         <Image
           source={require('../../images/appLogo.png')}

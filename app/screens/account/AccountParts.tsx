@@ -11,21 +11,26 @@ import {
 
 import { BusyOverlay, busyShade } from '../../theme/BusyOverlay';
 import { GradientBackground } from '../../theme/GradientBackground';
+import { ScreenTitle } from '../../theme/ScreenTitle';
 import { fittedInputFont, Styles } from '../../theme/Styles';
 import { pickerPlaceholderColor } from '../../theme/theme';
 
 /** The frame of the login, sign-up and forgot-password screens: one centred column. */
 export function AccountFrame({
   testID,
+  title,
   busy,
   children,
 }: {
   testID: string;
+  /** The screen's name for screen readers. */
+  title: string;
   busy: boolean;
   children: ReactNode;
 }) {
   return (
     <GradientBackground testID={testID}>
+      <ScreenTitle>{title}</ScreenTitle>
       <ScrollView contentContainerStyle={Styles.accountScroll} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

@@ -63,7 +63,9 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
       <ScrollView contentContainerStyle={Styles.carouselScroll}>
         <View style={Styles.carouselTopRow}>
           <View>
-            <Text style={Styles.carouselWelcome}>{CAROUSEL_TEXTS.welcome}</Text>
+            <Text style={Styles.carouselWelcome} role="heading" aria-level={1}>
+              {CAROUSEL_TEXTS.welcome}
+            </Text>
             <Image
               source={require('../../images/appLogo.png')}
               style={Styles.carouselLogo}

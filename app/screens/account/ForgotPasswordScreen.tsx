@@ -36,7 +36,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
     );
 
   return (
-    <AccountFrame testID="forgot" busy={loading}>
+    <AccountFrame testID="forgot" title="Forgot password" busy={loading}>
       <WelcomeLogo welcome={FORGOT_TEXTS.welcome} />
       <Text style={Styles.columnText}>{FORGOT_TEXTS.explain}</Text>
       <AccountInput

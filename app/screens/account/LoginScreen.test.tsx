@@ -49,6 +49,23 @@ describe('login screen', () => {
     expect(service.seen()).toHaveLength(0);
   });
 
+  it.each([
+    [' VQ1001 ', 'VQ1001'],
+    ['VQ1001  ', 'VQ1001'],
+    ['\tvq1001', 'vq1001'],
+    ['VQ 1001', 'VQ 1001'],
+  ])(
+    'the code %j is sent as %j: spaces around it go, case and inner spaces stay',
+    async (typed, sent) => {
+      service.on('/app-login', json({ status: 400, message: 'Invalid client / partner code.' }));
+      openLogin();
+      fireEvent.changeText(screen.getByTestId('login.code'), typed);
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await waitFor(() => expect(toastOrAlerts()).toEqual(['Invalid client / partner code.']));
+      expect(loginBodies()).toEqual([{ username: sent }]);
+    },
+  );
+
   it('a code of spaces is sent unchanged', async () => {
     service.on('/app-login', json({ status: 400, message: 'Invalid client / partner code.' }));
     openLogin();

@@ -45,7 +45,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
     );
 
   return (
-    <AccountFrame testID="login" busy={loading}>
+    <AccountFrame testID="login" title="Login" busy={loading}>
       <WelcomeLogo welcome={LOGIN_TEXTS.welcome} />
       <Text style={Styles.byText}>{LOGIN_TEXTS.by}</Text>
       <View style={Styles.brokerFrame}>

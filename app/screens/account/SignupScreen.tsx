@@ -92,7 +92,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
     );
 
   return (
-    <AccountFrame testID="signup" busy={loading}>
+    <AccountFrame testID="signup" title="Sign up" busy={loading}>
       <WelcomeLogo welcome={SIGNUP_TEXTS.welcome} />
       <Text style={[Styles.columnText, Styles.whiteBoldText]}>{SIGNUP_TEXTS.openAccount}</Text>
       <AccountInput

@@ -31,7 +31,9 @@ export async function submitLogin(code: string, deps: LoginDeps): Promise<void> 
     deps.show(LOGIN_TEXTS.emptyCode);
     return;
   }
-  const result = await requestLogin(deps.send, code);
+  // A code pasted with a space before or after it is still the code; case is the service's.
+  const trimmed = code.trim();
+  const result = await requestLogin(deps.send, trimmed === '' ? code : trimmed);
   // An accepted status without a token and a user name is a failed login: nothing is stored
   // and the screen stays.
   if (result.ok) {

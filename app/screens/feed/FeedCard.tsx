@@ -183,7 +183,7 @@ function CardView({ card, areaHeight, actions }: FeedCardProps) {
             accessible={false}
             focusable={false}
           >
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} role="heading" aria-level={2}>
               {card.title}
             </Text>
             <Text style={styles.description}>{card.description}</Text>

@@ -100,6 +100,16 @@ describe('the feed screen', () => {
     expect(screen.getAllByTestId('feed.card')).toHaveLength(1);
   });
 
+  it('"Download image" on a card without a picture says so and saves nothing', async () => {
+    svc.service.cards[0] = { ...svc.service.cards[0], assets_detail: { image: null, video: null } };
+    await showFeed();
+    const top = screen.getByTestId('feed.card');
+    fireEvent.press(within(top).getByLabelText('Download image'));
+    await until(() => shownNotices.length > 0, 'a notice');
+    expect(shownNotices).toEqual([{ kind: 'toast', text: 'This card has no picture.' }]);
+    expect(screen.queryByTestId('busy')).toBeNull();
+  });
+
   it('a swipe moves the bar and the top card on', async () => {
     await showFeed();
     await swipe(-120);

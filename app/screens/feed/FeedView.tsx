@@ -17,6 +17,7 @@ import { useDialogFocus } from '../../platform/dialogFocus';
 import { offlineShell } from '../../platform/offlineShell';
 import type { SubCategoryRecord } from '../../api/readers/categories';
 import type { ContentRecord } from '../../api/readers/contentPage';
+import { ScreenTitle } from '../../theme/ScreenTitle';
 import { scaleByHeight } from '../../theme/scale';
 import { H, Styles, W } from '../../theme/Styles';
 import { fs } from '../../theme/textScale';
@@ -321,7 +322,8 @@ export function FeedView({
   const shareBusy = s.twitterLoading || s.downloading;
 
   return (
-    <View testID="feed" style={styles.screen}>
+    <View testID="feed" style={styles.screen} role="main">
+      <ScreenTitle>Feed</ScreenTitle>
       <View style={StyleSheet.absoluteFill}>
         {hasCards ? (
           <CardDeck<ContentRecord>

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { getTourStatus } from '../../core/localStore';
+import { overlayShades } from '../../theme/theme';
 
 // A phone-sized window, set before the tour and the shared styles measure it.
 Dimensions.set({ window: { width: 360, height: 640, scale: 2, fontScale: 1 } });
@@ -34,6 +35,17 @@ describe('GuidedTour', () => {
     const { onDone } = await renderTour();
     expect(screen.getByTestId('tour.step.1')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 'tour.hint'],
+    [2, 'tour.hint.text'],
+    [3, 'tour.hint.text'],
+  ])('step %i stands its hint on a backing that hides the card text beneath', async (step, id) => {
+    await renderTour();
+    tap(step - 1);
+    expect(screen.getByTestId(`tour.step.${step}`)).toBeTruthy();
+    expect(flat(id).backgroundColor).toBe(overlayShades.stepBacking);
   });
 
   it('walks through the six steps and ends on the sixth tap, writing the mark again', async () => {

@@ -98,7 +98,7 @@ function StepContent({ step }: { step: TourStep }) {
   switch (step) {
     case 1:
       return (
-        <Text testID="tour.hint" style={[styles.introText, styles.onDim, styles.middle]}>
+        <Text testID="tour.hint" style={[styles.introText, styles.ownBacking, styles.middle]}>
           {text}
         </Text>
       );
@@ -106,13 +106,17 @@ function StepContent({ step }: { step: TourStep }) {
       return (
         <View testID="tour.hint" style={[styles.row, styles.middle, { left: 30 }]}>
           <Image source={require('../../images/arrowLeft.png')} style={styles.arrow} />
-          <Text style={[styles.swipeText, styles.onDim]}>{text}</Text>
+          <Text testID="tour.hint.text" style={[styles.swipeText, styles.ownBacking]}>
+            {text}
+          </Text>
         </View>
       );
     case 3:
       return (
         <View testID="tour.hint" style={[styles.row, styles.middle, { right: 60 }]}>
-          <Text style={[styles.swipeText, styles.onDim]}>{text}</Text>
+          <Text testID="tour.hint.text" style={[styles.swipeText, styles.ownBacking]}>
+            {text}
+          </Text>
           <Image source={require('../../images/arrowRight.png')} style={styles.arrow} />
         </View>
       );
@@ -166,6 +170,8 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: overlayShades.dim },
   // White text on the dim layer gets a little more shade of its own, enough over a white card.
   onDim: { backgroundColor: overlayShades.onDimBacking },
+  // The first hints lie over the card's text: their backing hides it rather than shading it.
+  ownBacking: { backgroundColor: overlayShades.stepBacking },
   skipBacking: { backgroundColor: overlayShades.skipBacking },
   clear: { backgroundColor: 'transparent' },
   middle: { position: 'absolute', top: 0.4 * H },

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogFocus } from '../../platform/dialogFocus';
+import { W } from '../../theme/Styles';
 import { fs } from '../../theme/textScale';
 import { regularBold, textFont, themeColor } from '../../theme/theme';
 
@@ -34,7 +35,7 @@ export function RatingPrompt({ visible, onRateUs, onRemindLater }: RatingPromptP
     >
       <View testID="rating" style={styles.backdrop}>
         <FocusedPanel>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {RATING_TEXTS.title}
           </Text>
           <Image
@@ -74,7 +75,7 @@ function FocusedPanel({ children }: { children: ReactNode }) {
   const ref = useRef<View>(null);
   useDialogFocus(ref);
   return (
-    <View ref={ref} style={styles.panel}>
+    <View ref={ref} style={styles.panel} testID="rating.panel">
       {children}
     </View>
   );
@@ -89,6 +90,8 @@ const styles = StyleSheet.create({
   },
   panel: {
     width: '80%',
+    // 80 % of the app's own column where the window is wider than a phone.
+    maxWidth: 0.8 * W,
     alignItems: 'center',
     paddingVertical: 20,
     paddingHorizontal: 16,

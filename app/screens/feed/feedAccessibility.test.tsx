@@ -38,7 +38,7 @@ describe('the card for a screen reader', () => {
   it('keeps "Open link" as a link, and reads the title as a heading', () => {
     renderCard('/media/a.png');
     expect(screen.getByRole('link', { name: 'Open link' })).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Nifty ends higher' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nifty ends higher' })).toBeTruthy();
   });
 
   it('names the picture by the card title; the tap target around it is no stop of its own', () => {

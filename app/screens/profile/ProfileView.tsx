@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VideoPlayer } from '../../platform/videoPlayer';
+import { ScreenTitle } from '../../theme/ScreenTitle';
 import { BusyOverlay } from '../../theme/BusyOverlay';
 import { GradientBackground } from '../../theme/GradientBackground';
 import { H, W } from '../../theme/Styles';
@@ -47,6 +48,7 @@ export function ProfileView({
   const insets = useSafeAreaInsets();
   return (
     <GradientBackground testID="profile" style={{ paddingTop: insets.top }}>
+      <ScreenTitle>Profile</ScreenTitle>
       {/* Holds no control of its own, so it takes the focus itself to scroll by keyboard. */}
       <ScrollView
         style={styles.column}

@@ -104,7 +104,7 @@ export function MySharesView({ rows, onBack, onReportAgain }: MySharesViewProps)
         >
           <Image source={require('../../images/backArrow.png')} style={styles.backImage} />
         </Pressable>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={1}>
           {SHARES_TEXTS.title}
         </Text>
       </View>

@@ -7,10 +7,10 @@
  */
 import type { Notice } from '../../platform/notice';
 
-export type ShownNotice = { kind: keyof Notice; text: string };
+export type ShownNotice = { kind: Exclude<keyof Notice, 'clearToasts'>; text: string };
 export const shownNotices: ShownNotice[] = [];
 
-const record = (kind: keyof Notice) =>
+const record = (kind: ShownNotice['kind']) =>
   jest.fn((text: string) => {
     shownNotices.push({ kind, text });
   });
@@ -45,6 +45,8 @@ export const notice = {
     if (given !== undefined) return Promise.resolve(given);
     return new Promise<boolean>((resolve) => open.push(resolve));
   }),
+  // What was shown stays recorded; tests assert on the order of what was shown.
+  clearToasts: jest.fn(),
 };
 
 export function NoticeHost() {
