@@ -322,6 +322,8 @@ describe('the fault matrix', () => {
       'feed load',
       async (fault) => {
         await app.storeUser({ tourDone: true, ratingDone: true });
+        // Nothing saved by an earlier cell: without a connection a saved deck would show.
+        await app.page.evaluate(() => window.localStorage.removeItem('decks'));
         await injectFault('GET', [`${API}tag/sub-category/`, `${API}content/`], fault);
         const ended = Promise.all([
           requestEnd(app.page, `${API}tag/sub-category/`),

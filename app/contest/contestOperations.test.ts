@@ -3,6 +3,7 @@ import { startLoopbackServer } from '../testing/loopbackServer';
 // Aliased: a test-file helper, not a React hook.
 import { withSandbox as sandboxForThisFile } from '../testing/sandbox';
 import {
+  CONTEST_OFFLINE,
   createContestOperations,
   isContestPopupShown,
   type ContestFeedState,
@@ -17,7 +18,7 @@ import {
 const sandbox = sandboxForThisFile();
 
 /** The feed's state as a small holder; the feed's start sets `showTour` and the first want. */
-function feedOn(origin: string, tourDone: boolean, token = '') {
+function feedOn(origin: string, tourDone: boolean, token = '', connected = () => true) {
   const store = createAppStore(createServiceClient(`${origin}/quillnet/api/v1/`));
   let state: ContestFeedState = {
     showContestPopup: tourDone,
@@ -27,7 +28,10 @@ function feedOn(origin: string, tourDone: boolean, token = '') {
     showTour: !tourDone,
   };
   const navigations: { route: string; popupWanted: boolean }[] = [];
+  const toasts: string[] = [];
   const ops = createContestOperations({
+    isConnected: async () => connected(),
+    toast: (text) => toasts.push(text),
     dispatch: store.dispatch as AppDispatch,
     getToken: () => token,
     getState: () => state,
@@ -41,6 +45,7 @@ function feedOn(origin: string, tourDone: boolean, token = '') {
     store,
     ops,
     navigations,
+    toasts,
     get state() {
       return state;
     },
@@ -97,6 +102,18 @@ describe('the announcement against the sandbox', () => {
     expect(isContestPopupShown(feed.state)).toBe(false);
     feed.endTour();
     expect(isContestPopupShown(feed.state)).toBe(true);
+  });
+
+  it('"Enter Contest" without a connection says the contest needs one and stays on the feed', async () => {
+    let connected = true;
+    const feed = feedOn(sandbox.current.origin, true, await signedIn(), () => connected);
+    await feed.ops.getContestDetails();
+    expect(isContestPopupShown(feed.state)).toBe(true);
+    connected = false;
+    await feed.ops.enterContest();
+    expect(feed.navigations).toEqual([]);
+    expect(feed.toasts).toEqual([CONTEST_OFFLINE]);
+    expect(isContestPopupShown(feed.state)).toBe(false);
   });
 
   it('closed, it comes back through "Contest"; "Enter Contest" hides it before navigating', async () => {

@@ -18,7 +18,13 @@ export type ContestOperationsDeps = {
   /** Resolves (or returns) once the change has been applied. */
   setState: (patch: Partial<ContestFeedState>) => void | Promise<void>;
   navigate: (route: 'ContestScreen') => void;
+  /** Whether the phone has a connection: the contest screen needs one. Connected if absent. */
+  isConnected?: () => Promise<boolean>;
+  toast?: (text: string) => void;
 };
+
+export const CONTEST_OFFLINE =
+  'The contest needs a connection: try again when you are back online.';
 
 export type ContestOperations = {
   getContestDetails: () => Promise<void>;
@@ -61,6 +67,10 @@ export function createContestOperations(deps: ContestOperationsDeps): ContestOpe
     },
     async enterContest() {
       await deps.setState({ showContestPopup: false });
+      if (deps.isConnected && !(await deps.isConnected())) {
+        deps.toast?.(CONTEST_OFFLINE);
+        return;
+      }
       deps.navigate('ContestScreen');
     },
   };

@@ -15,6 +15,8 @@ export const KEYS = {
   time: 'time',
   /** The partner's share history (JSON text); erased with everything else at logout. */
   shares: 'shares',
+  /** The feed's saved decks (JSON text), so that the feed opens without a connection. */
+  decks: 'decks',
 } as const;
 
 /** What `getuser` hands back when there is no record: an empty record, which is not JSON text. */
@@ -91,7 +93,7 @@ export function storeShareHistory(text: string, owner: string): Promise<void> {
 
 /**
  * After the service refused `token`: removes the stored token, the user record and that
- * partner's share history, but only while the stored token is still that one, so a late
+ * partner's share history and saved decks, but only while the stored token is still that one, so a late
  * refusal of an earlier session never ends a newer one. Resolves whether it removed them; a
  * storage failure counts as not removed.
  */
@@ -99,11 +101,27 @@ export function forgetRefusedToken(token: string): Promise<boolean> {
   return absorbing(async () => {
     if (((await tokenStorage.read()) ?? '') !== token) return false;
     await Promise.allSettled([
-      AsyncStorage.multiRemove([KEYS.user, KEYS.shares]),
+      AsyncStorage.multiRemove([KEYS.user, KEYS.shares, KEYS.decks]),
       tokenStorage.remove(),
     ]);
     return true;
   }, false);
+}
+
+/** The saved decks' JSON text; undefined when there is none or storage fails. */
+export function getSavedDecks(): Promise<string | undefined> {
+  return absorbing(async () => (await AsyncStorage.getItem(KEYS.decks)) ?? undefined, undefined);
+}
+
+/**
+ * Writes the saved decks of `owner`, only while `owner` is still the signed-in partner, as the
+ * share history does: a deck saved while a logout ran must not outlive it.
+ */
+export function storeSavedDecks(text: string, owner: string): Promise<void> {
+  return writing(async () => {
+    const user = parseUserRecord((await AsyncStorage.getItem(KEYS.user)) ?? NO_RECORD);
+    if (user?.username === owner) await AsyncStorage.setItem(KEYS.decks, text);
+  });
 }
 
 export function tourDone(): Promise<void> {

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { doLogin } from '../api/accountRequests';
 import { getAllCategories } from '../api/contentRequests';
 import { pushControl } from '../testing/fakes/push';
+import { offlineShellControl } from '../testing/fakes/offlineShell';
 import { supportChatControl } from '../testing/fakes/supportChat';
 import { startLoopbackServer } from '../testing/loopbackServer';
 import {
@@ -34,6 +35,7 @@ beforeEach(async () => {
   await clearData();
   supportChatControl.reset();
   pushControl.logouts = 0;
+  offlineShellControl.reset();
 });
 
 function storeOverServer() {
@@ -62,6 +64,8 @@ describe('a 401 reply', () => {
     expect(await getTourStatus()).toBe(true);
     expect(supportChatControl.userResets).toBe(1);
     expect(pushControl.logouts).toBe(1);
+    // The kept card pictures go with the session.
+    expect(offlineShellControl.forgets).toBe(1);
   });
 
   it.each([
@@ -76,6 +80,7 @@ describe('a 401 reply', () => {
     expect(await getuser()).toContain('VQ1001');
     expect(supportChatControl.userResets).toBe(0);
     expect(pushControl.logouts).toBe(0);
+    expect(offlineShellControl.forgets).toBe(0);
   });
 
   it('erases the refused partner’s share history too, a report that ran into it included', async () => {

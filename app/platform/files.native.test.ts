@@ -131,3 +131,39 @@ describe('on iOS', () => {
     expect(mediaLibraryControl.saved).toEqual([]);
   });
 });
+
+describe('saving a kept picture', () => {
+  const KEPT = '/data/cache/image_manager_disk_cache/3f2a9c';
+  const copy = { from: KEPT, path: TARGET, extension: 'jpg' };
+  beforeEach(() => blobControl.disk.set(KEPT, 'JPEG bytes'));
+
+  it('on Android before 10, copies it to the path, fetching nothing', async () => {
+    await expect(files.copyFile(copy)).resolves.toBe(TARGET);
+    expect(blobControl.disk.get(TARGET)).toBe('JPEG bytes');
+    expect(blobControl.fetches).toEqual([]);
+  });
+
+  it('on Android 10 and later, into the media store under the card name, leaving no staged copy', async () => {
+    await expect(files.copyFile({ ...copy, viaMediaStore: true })).resolves.toBe(TARGET);
+    expect(blobControl.mediaStore).toEqual([
+      { name: 'image_5.jpg', parentFolder: '', mimeType: 'image/jpeg', collection: 'Download' },
+    ]);
+    expect([...blobControl.disk.keys()]).toEqual([KEPT]);
+  });
+
+  it('on iOS, to the photo library; a refused save keeps no file', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const target = `${DIRS.DownloadDir}/image_5.jpg`;
+    await expect(files.copyFile({ ...copy, path: target })).resolves.toBe(target);
+    expect(mediaLibraryControl.saved).toEqual([`file://${target}`]);
+    blobControl.disk.delete(target);
+    mediaLibraryControl.saveFails = 'denied';
+    await expect(files.copyFile({ ...copy, path: target })).rejects.toThrow();
+    expect(blobControl.disk.has(target)).toBe(false);
+  });
+
+  it('a kept file that is gone rejects', async () => {
+    blobControl.disk.delete(KEPT);
+    await expect(files.copyFile(copy)).rejects.toThrow();
+  });
+});

@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { DownloadRequest, Files } from './files';
+import type { CopyRequest, DownloadRequest, Files } from './files';
 import { savePhoto } from './photoLibrary.native';
 
 const dirs = () => ReactNativeBlobUtil.fs.dirs;
@@ -86,6 +86,38 @@ export const files: Files = {
     if (!request.viaMediaStore) return fetchInto(request, request.path);
     const name = nameOf(request.path);
     const staged = await fetchInto(request, `${dirs().CacheDir}/${name}`);
+    try {
+      await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+        { name, parentFolder: '', mimeType: mimeTypeFor(request.extension) },
+        'Download',
+        staged,
+      );
+    } finally {
+      await discard(staged);
+    }
+    return request.path;
+  },
+  copyFile: async (request: CopyRequest) => {
+    const { fs } = ReactNativeBlobUtil;
+    if (savesToPhotoLibrary(request.path)) {
+      await fs.cp(request.from, request.path);
+      try {
+        await savePhoto(request.path);
+      } catch (failure) {
+        await discard(request.path);
+        throw failure;
+      }
+      return request.path;
+    }
+    if (!request.viaMediaStore) {
+      await fs.cp(request.from, request.path);
+      return request.path;
+    }
+    // The kept file has no name of its own: the media store takes the card's.
+    const name = nameOf(request.path);
+    const staged = `${dirs().CacheDir}/${name}`;
+    await discard(staged);
+    await fs.cp(request.from, staged);
     try {
       await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
         { name, parentFolder: '', mimeType: mimeTypeFor(request.extension) },

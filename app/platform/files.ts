@@ -18,6 +18,9 @@ export type DownloadRequest = {
   viaMediaStore?: boolean;
 };
 
+/** A file already on the phone (a kept picture) saved where a download would go. */
+export type CopyRequest = Omit<DownloadRequest, 'url'> & { from: string };
+
 export type Files = {
   downloadsDir(): string;
   appDir(): string;
@@ -25,6 +28,8 @@ export type Files = {
   exists(path: string): Promise<boolean>;
   /** Resolves with the stored file's path; rejects on any failure, leaving no file behind. */
   download(request: DownloadRequest): Promise<string>;
+  /** As `download`, from a file on the phone; rejects on any failure, leaving no file behind. */
+  copyFile(request: CopyRequest): Promise<string>;
 };
 
 export declare const files: Files;

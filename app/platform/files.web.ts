@@ -26,4 +26,8 @@ export const files: Files = {
     }
     return path;
   },
+  // No file of a kept picture is handed out on the web: the worker answers `download`'s fetch.
+  copyFile: async () => {
+    throw new Error('The web keeps no picture files.');
+  },
 };

@@ -56,3 +56,16 @@ describe('on iOS', () => {
     },
   );
 });
+
+describe('isConnected', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it.each([
+    ['a validated network', WIFI, true],
+    ['no network', OFFLINE, false],
+    ['a network not validated yet', WIFI_UNVALIDATED, false],
+  ] as const)('answers %s with %s', async (_, state, connected) => {
+    expoNetworkControl.state = state;
+    await expect(network.isConnected()).resolves.toBe(connected);
+  });
+});

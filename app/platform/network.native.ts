@@ -1,6 +1,6 @@
 // Phones: expo-network's state events. Android sends one per change of the default network
 // and of its capabilities, so a connected state can repeat; only a change to connected counts.
-import { addNetworkStateListener, type NetworkState } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
 import type { Network } from './network';
 
@@ -19,5 +19,12 @@ export const network: Network = {
       if (cameBack) listener();
     });
     return { remove: () => subscription.remove() };
+  },
+  async isConnected() {
+    try {
+      return isOnline(await getNetworkStateAsync());
+    } catch {
+      return true;
+    }
   },
 };

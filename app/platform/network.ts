@@ -12,6 +12,11 @@ export type Network = {
    * phone reports counts as one when it is connected, since none was known before.
    */
   addReconnectListener(listener: () => void): Subscription;
+  /**
+   * Whether the phone has a connection now, as far as it knows; true when it cannot tell, so
+   * that a request is still tried.
+   */
+  isConnected(): Promise<boolean>;
 };
 
 export declare const network: Network;

@@ -10,4 +10,6 @@ export const network: Network = {
     window.addEventListener('online', onOnline);
     return { remove: () => window.removeEventListener('online', onOnline) };
   },
+  // False only when the browser knows it is offline.
+  isConnected: async () => typeof navigator === 'undefined' || navigator.onLine !== false,
 };

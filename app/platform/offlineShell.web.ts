@@ -53,6 +53,17 @@ async function register(build: string): Promise<void> {
 }
 
 export const offlineShell: OfflineShell = {
+  keepPictures(urls) {
+    if (typeof Image === 'undefined') return;
+    // Fetched as the card's img fetches them, so the worker answers and keeps them alike.
+    for (const url of urls) {
+      const picture = new Image();
+      picture.decoding = 'async';
+      picture.src = url;
+    }
+  },
+  // The worker answers the page's own fetch of a kept picture: no file to hand out here.
+  keptPictureFile: async () => null,
   start() {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     const build = pageBuild();

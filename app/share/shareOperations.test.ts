@@ -7,6 +7,8 @@ import { clipboardControl } from '../testing/fakes/clipboard';
 import { deviceControl } from '../testing/fakes/device';
 import { APP_DIR, DOWNLOADS_DIR, files, filesControl } from '../testing/fakes/files';
 import { instagram, instagramControl } from '../testing/fakes/instagram';
+import { networkControl } from '../testing/fakes/network';
+import { offlineShellControl } from '../testing/fakes/offlineShell';
 import { clearNotices, shownNotices } from '../testing/fakes/notice';
 import { permissionsControl } from '../testing/fakes/permissions';
 import { shareToAppControl } from '../testing/fakes/shareToApp';
@@ -87,6 +89,8 @@ beforeEach(async () => {
   permissionsControl.reset();
   instagramControl.reset();
   clipboardControl.reset();
+  networkControl.reset();
+  offlineShellControl.reset();
   jest.clearAllMocks();
   await AsyncStorage.clear();
   await storeUser({ username: PARTNER, name: 'Demo Partner' });
@@ -385,6 +389,41 @@ describe('downloading the image', () => {
       if (!fetched) expect(files.exists).not.toHaveBeenCalled();
     },
   );
+
+  describe('when the image cannot be fetched (no connection)', () => {
+    const url = () => `${server.origin}/quillnet/media/pic.jpg`;
+
+    it('saves the kept picture the card shows', async () => {
+      const kept = '/phone/cache/pictures/pic';
+      offlineShellControl.kept.set(url(), kept);
+      filesControl.stored.add(kept);
+      filesControl.failNext.push(true);
+      const { ops, patches } = setUp();
+      await ops.download(card);
+      expect(filesControl.copies).toEqual([
+        { from: kept, path: downloadPath, extension: 'jpg', viaMediaStore: false },
+      ]);
+      expect(filesControl.stored.has(downloadPath)).toBe(true);
+      expect(toasts()).toEqual([`longToast: ${TEXTS.downloaded}`]);
+      expect(patches).toEqual([{ downloading: true }, { downloading: false }]);
+    });
+
+    it.each([
+      ['no picture is kept', () => undefined],
+      [
+        'the kept file cannot be copied',
+        () => void offlineShellControl.kept.set(url(), '/phone/cache/gone'),
+      ],
+    ])('%s: the overlay goes, no notice', async (_, arrange) => {
+      arrange();
+      filesControl.failNext.push(true);
+      const { ops, state } = setUp();
+      await ops.download(card);
+      expect(state.downloading).toBe(false);
+      expect(toasts()).toEqual([]);
+      expect(filesControl.stored.has(downloadPath)).toBe(false);
+    });
+  });
 
   it('fetches the image into the Downloads directory', async () => {
     const { ops } = setUp();
@@ -727,6 +766,31 @@ describe('the shares are listed', () => {
   });
 });
 
+describe('sharing to Twitter without a connection', () => {
+  it('says so, and sends nothing: no shortening, no report, no composer, no overlay', async () => {
+    networkControl.connected = false;
+    const { ops, patches } = setUp();
+    await ops.shareTwitter(makeCard());
+    expect(toasts()).toEqual([`toast: ${TEXTS.twitterOffline}`]);
+    expect(TEXTS.twitterOffline).toBe('No connection: try again when you are back online.');
+    expect(server.seen).toEqual([]);
+    expect(tweetControl.composed).toEqual([]);
+    expect(patches).toEqual([]);
+  });
+
+  it('says so when the connection went while the shortener was asked', async () => {
+    shortenerReplies.push({ status: 503, body: '', delayMs: 150 });
+    const { ops } = setUp();
+    const running = ops.shareTwitter(makeCard());
+    await new Promise((r) => setTimeout(r, 60));
+    expect(shortenings()).toHaveLength(1);
+    networkControl.connected = false;
+    await running;
+    expect(toasts()).toEqual([`toast: ${TEXTS.twitterOffline}`]);
+    expect(reports()).toHaveLength(0);
+  });
+});
+
 describe('the tweet window opened during the tap', () => {
   const pending = { compose: jest.fn(async () => 'opened'), cancel: jest.fn() };
   const reserve = jest.fn(() => pending);
@@ -751,6 +815,7 @@ describe('the tweet window opened during the tap', () => {
   it.each([
     ['the shortener fails', async () => shortenerReplies.push(json({ message: 'Forbidden' }, 403))],
     ['no user record is stored', async () => clearData()],
+    ['there is no connection', async () => void (networkControl.connected = false)],
   ])('is closed when %s, and nothing is reported', async (_, arrange) => {
     await arrange();
     const { ops } = setUp();

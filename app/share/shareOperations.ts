@@ -4,6 +4,8 @@ import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { instagram } from '../platform/instagram';
+import { network } from '../platform/network';
+import { offlineShell } from '../platform/offlineShell';
 import { notice } from '../platform/notice';
 import { permissions } from '../platform/permissions';
 import { shareToApp, type ShareApp } from '../platform/shareToApp';
@@ -63,6 +65,8 @@ export const TEXTS = {
   downloaded: 'Image saved to downloads folder.',
   noPicture: 'This card has no picture.',
   offline: 'No connection: this share will be counted when you are back online.',
+  /** The tweet needs the shortener: without a connection nothing is sent. */
+  twitterOffline: 'No connection: try again when you are back online.',
   linkCopied: 'Link copied',
   captionCopied: 'Caption copied: paste it into your post',
   textCopied: 'Text copied: paste it into your post',
@@ -188,12 +192,19 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
       pending?.cancel();
       return;
     }
+    if (!(await network.isConnected())) {
+      pending?.cancel();
+      notice.toast(TEXTS.twitterOffline);
+      return;
+    }
     const link = buildShareLink(card.id, username);
     await setState({ twitterLoading: true });
     const shortLink = await shortenLink(link, deps.shortenerClient);
     await setState({ twitterLoading: false });
     if (shortLink === undefined) {
       pending?.cancel();
+      // The connection went while the shortener was asked.
+      if (!(await network.isConnected())) notice.toast(TEXTS.twitterOffline);
       return;
     }
     // Reported before the composer opens, whether or not the tweet is posted.
@@ -240,16 +251,22 @@ export function createShareOperations(deps: ShareOperationsDeps): ShareOperation
       notice.longToast(TEXTS.alreadyDownloaded);
       return;
     }
+    const target = { path, extension: names.extension.slice(1), viaMediaStore };
     try {
-      await files.download({
-        url: names.imageUrl,
-        path,
-        extension: names.extension.slice(1),
-        viaMediaStore,
-      });
+      await files.download({ url: names.imageUrl, ...target });
     } catch {
-      await setState({ downloading: false });
-      return;
+      // No connection, or the service failed: the picture the card shows may be kept.
+      const kept = await offlineShell.keptPictureFile(names.imageUrl);
+      const copied =
+        kept !== null &&
+        (await files.copyFile({ from: kept, ...target }).then(
+          () => true,
+          () => false,
+        ));
+      if (!copied) {
+        await setState({ downloading: false });
+        return;
+      }
     }
     await setState({ downloading: false });
     notice.longToast(TEXTS.downloaded);

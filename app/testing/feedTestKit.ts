@@ -12,7 +12,7 @@ import { notice } from '../platform/notice';
 import { deviceControl } from './fakes/device';
 import { clearNotices } from './fakes/notice';
 import { makeCards, makeSubCategory, type CardFixture } from './fixtures';
-import { createFeedController, type FeedFeatures } from '../screens/feed/feedLogic';
+import { createFeedController, type FeedDeps, type FeedFeatures } from '../screens/feed/feedLogic';
 import { overrideSettingsForTests } from './seam';
 
 // Captured before a test fakes the timers: waits for real I/O must use real time.
@@ -160,7 +160,11 @@ export async function finishFeedTest(svc: FeedService): Promise<void> {
 }
 
 /** A feed controller over the real store, talking to `origin`, with a recording deck handle. */
-export function makeFeed(origin: string, features?: FeedFeatures) {
+export function makeFeed(
+  origin: string,
+  features?: FeedFeatures,
+  overrides: Pick<Partial<FeedDeps>, 'network' | 'now'> = {},
+) {
   overrideSettingsForTests({ serviceOrigin: origin });
   const actions: string[] = [];
   const store = createAppStore(createServiceClient(`${origin}${API}/`), {
@@ -180,6 +184,7 @@ export function makeFeed(origin: string, features?: FeedFeatures) {
     switchTo,
     features,
     windowHeight: 640,
+    ...overrides,
   });
   controller.setSwiper(swiper);
   return { store, actions, controller, swiper, navigate, switchTo };

@@ -39,6 +39,7 @@ jest.mock('../platform/permissions', () => require('./fakes/permissions'));
 jest.mock('../platform/instagram', () => require('./fakes/instagram'));
 jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));
 jest.mock('../platform/network', () => require('./fakes/network'));
+jest.mock('../platform/offlineShell', () => require('./fakes/offlineShell'));
 
 // The deck's libraries, through their own jest set-ups: the gesture handler's mocked native
 // module (its jest-utils then drive gestures), and worklets and reanimated run on the JS thread.

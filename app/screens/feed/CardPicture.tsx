@@ -1,5 +1,8 @@
-// Phones: the platform's image view, stretched over the card's picture box.
-import { Image, StyleSheet } from 'react-native';
+// Phones: expo-image's view, stretched over the card's picture box. It decodes off the JS
+// thread and keeps the picture in its disk cache, so a card seen once shows it offline too; a
+// picture that cannot load leaves the box blank.
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 export type CardPictureProps = {
   uri: string;
@@ -12,7 +15,9 @@ export function CardPicture({ uri, label }: CardPictureProps) {
     <Image
       source={{ uri }}
       style={styles.image}
-      resizeMode="stretch"
+      contentFit="fill"
+      cachePolicy="disk"
+      transition={0}
       accessibilityLabel={label}
       accessibilityIgnoresInvertColors
     />

@@ -8,6 +8,7 @@ import * as localStore from '../../core/localStore';
 import { goTo, switchTo } from '../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../core/store';
 import { device } from '../../platform/device';
+import { network } from '../../platform/network';
 import { notice } from '../../platform/notice';
 import { createShareOperations } from '../../share/shareOperations';
 import { BusyOverlay, busyShade } from '../../theme/BusyOverlay';
@@ -36,6 +37,8 @@ export const feedFeatures: FeedFeatures = {
       getState: ctx.getState,
       setState: ctx.setState,
       navigate: ctx.navigate,
+      isConnected: network.isConnected,
+      toast: notice.toast,
     }),
   share: (ctx) =>
     createShareOperations({
@@ -67,6 +70,7 @@ export function FeedScreen() {
       switchTo,
       features: feedFeatures,
       windowHeight: H,
+      network,
     }),
   );
   useEffect(() => {

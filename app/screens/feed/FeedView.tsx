@@ -14,6 +14,7 @@ import {
 
 import { mediaUrlFor } from '../../api/baseUrl';
 import { useDialogFocus } from '../../platform/dialogFocus';
+import { offlineShell } from '../../platform/offlineShell';
 import type { SubCategoryRecord } from '../../api/readers/categories';
 import type { ContentRecord } from '../../api/readers/contentPage';
 import { ScreenTitle } from '../../theme/ScreenTitle';
@@ -33,6 +34,7 @@ import {
   type MainCategory,
   type ShareOps,
 } from './feedLogic';
+import { offlineLine } from './feedSaved';
 import { SKIP_BOTTOM } from './tourLogic';
 
 const logo = require('../../images/appLogo.png');
@@ -88,6 +90,11 @@ const ROW_LIFT = Math.max(0, Math.ceil(ROW_CENTRE + BAR_HEIGHT / 2 + 1 - (0.92 *
 const DECK_INSETS = { top: DECK_TOP, bottom: DECK_BOTTOM, horizontal: Math.round(0.07 * W) };
 
 const cardKey = (card: ContentRecord) => String(card.id);
+
+/** How many cards ahead of the top one have their pictures fetched and kept. */
+const PICTURES_AHEAD = 3;
+// The offline line sits in the strip above the deck, clear of the "New posts" button.
+const OFFLINE_TOP = Math.max(4, Math.round(0.06 * H) - 26);
 
 const noShare: ShareOps = {
   shareFacebook: () => undefined,
@@ -294,15 +301,14 @@ export function FeedView({
     [actions],
   );
 
-  // The next cards' images load while the top card is looked at.
+  // The next three cards' pictures are fetched and kept while the top card is looked at, so
+  // that they show at once, and without a connection later.
   useEffect(() => {
     const from = Math.max(position, 0);
-    for (const card of s.contentData.slice(from + 1, from + 3)) {
-      const path = card.assets_detail.image;
-      if (path && typeof Image.prefetch === 'function') {
-        Promise.resolve(Image.prefetch(mediaUrlFor(path))).catch(() => undefined);
-      }
-    }
+    const urls = s.contentData
+      .slice(from + 1, from + 1 + PICTURES_AHEAD)
+      .flatMap((card) => (card.assets_detail.image ? [mediaUrlFor(card.assets_detail.image)] : []));
+    offlineShell.keepPictures(urls);
   }, [position, s.contentData]);
 
   const barRef = useRef<View>(null);
@@ -311,7 +317,8 @@ export function FeedView({
 
   const hasCards = s.contentData.length > 0;
   const bar = barText(s.selectedCategoryName, s.totalSwiped1, s.contentData.length);
-  const loadingBusy = (requestLoading || s.loading) && !s.isPooling;
+  // Offline a request fails at once or not at all: the saved deck stays usable meanwhile.
+  const loadingBusy = (requestLoading || s.loading) && !s.isPooling && s.offlineSavedAt === null;
   const shareBusy = s.twitterLoading || s.downloading;
 
   return (
@@ -420,6 +427,19 @@ export function FeedView({
         </View>
       ) : null}
 
+      {s.offlineSavedAt !== null ? (
+        <View style={styles.offlineLayer} pointerEvents="none">
+          <Text
+            testID="feed.offline"
+            style={styles.offlineText}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
+            {offlineLine(s.offlineSavedAt)}
+          </Text>
+        </View>
+      ) : null}
+
       {s.newData ? (
         <View style={styles.newPostsLayer} pointerEvents="box-none">
           <Pressable
@@ -506,6 +526,15 @@ const styles = StyleSheet.create({
   },
   subText: { color: '#fff', fontFamily: textFont, fontSize: fs(13) },
   measure: { position: 'absolute', top: H + 10, left: 0, width: W, opacity: 0 },
+  offlineLayer: {
+    position: 'absolute',
+    top: OFFLINE_TOP,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 19,
+  },
+  offlineText: { color: '#fff', fontFamily: textFont, fontSize: fs(12), textAlign: 'center' },
   newPostsLayer: {
     position: 'absolute',
     top: Math.round(0.06 * H),

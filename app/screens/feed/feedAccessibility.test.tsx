@@ -43,7 +43,13 @@ describe('the card for a screen reader', () => {
 
   it('names the picture by the card title; the tap target around it is no stop of its own', () => {
     renderCard('/media/a.png');
-    expect(screen.getByLabelText('Nifty ends higher').type).toBe('Image');
+    // expo-image's view, kept in its disk cache so that the card shows it offline.
+    const picture = screen.getByLabelText('Nifty ends higher');
+    expect(picture.props).toMatchObject({
+      source: [{ uri: 'http://127.0.0.1:8080/quillnet/media/a.png' }],
+      cachePolicy: 'disk',
+      contentFit: 'fill',
+    });
     const wrapper = screen.getByTestId('feed.card.image');
     expect(wrapper.props.accessible).toBe(false);
     expect(wrapper.props.focusable).toBe(false);

@@ -9,6 +9,12 @@ import { requestContent, requestSubCategoryContent, type Send } from '../../api/
 import type { Notice } from '../../platform/notice';
 import type { FeedCore } from './feedCore';
 import { deckPage, NO_DATA, PAGE_SIZE, type FeedState } from './feedModel';
+import {
+  isNoConnection,
+  NOT_AVAILABLE_OFFLINE,
+  type FeedSaved,
+  type SavedListing,
+} from './feedSaved';
 
 /** The listing a content request was sent for: the deck's sub-category and its restart count. */
 type Listing = { epoch: number; subCategory: number | undefined };
@@ -20,11 +26,19 @@ export type FeedListingDeps = {
   timer: { start(): void; stop(): void };
   /** Files a category reply under the chooser's lists. */
   applyCategories(records: SubCategoryRecord[]): Promise<void>;
+  /** The saved decks: kept as shown, opened when a listing's request finds no connection. */
+  saved: FeedSaved;
 };
 
 export type FeedListing = ReturnType<typeof createFeedListing>;
 
-export function createFeedListing({ core, notice, timer, applyCategories }: FeedListingDeps) {
+export function createFeedListing({
+  core,
+  notice,
+  timer,
+  applyCategories,
+  saved,
+}: FeedListingDeps) {
   const { fields, getState, setState, send } = core;
   // Bumped when a sub-category's page or "New posts" starts the deck over, so that a content
   // reply asked for before lands on nothing.
@@ -68,11 +82,35 @@ export function createFeedListing({ core, notice, timer, applyCategories }: Feed
     const outcome = await send((dispatch) => requestContent(dispatch, token, 0));
     // Dropped when a sub-category's page or "New posts" restarted the deck meanwhile.
     if (!outcome || !isCurrent(listing)) return;
+    if (isNoConnection(outcome)) {
+      await openSavedMainListing(listing);
+      return;
+    }
     // A failed or malformed first page leaves the deck as it was.
     const page = deckPage(outcome);
     if (!page) return;
     fields.total = page.count;
     await restartDeck(page.data, { selectableMain: false, selectaableSub: false, totalSwiped1: 0 });
+    await saved.online();
+    await saved.rememberDeck();
+  }
+
+  /** Opened without a connection: the main listing as last saved, at its first card. */
+  async function openSavedMainListing(listing: Listing): Promise<void> {
+    const kept = await saved.savedListing(undefined);
+    if (!core.isOpen() || !isCurrent(listing) || getState().contentData.length > 0) return;
+    if (!kept) {
+      await saved.offline();
+      return;
+    }
+    fields.total = kept.count;
+    fields.page = kept.page;
+    await restartDeck(kept.cards, {
+      selectableMain: false,
+      selectaableSub: false,
+      totalSwiped1: 0,
+    });
+    await saved.offline(kept.savedAt);
   }
 
   /**
@@ -84,6 +122,8 @@ export function createFeedListing({ core, notice, timer, applyCategories }: Feed
     const listing = currentListing();
     const outcome = await send(contentRequest(0));
     if (!outcome) return 'closed';
+    if (isNoConnection(outcome)) await saved.offline();
+    else if (outcome.ok) await saved.online();
     return isCurrent(listing) ? deckPage(outcome) : undefined;
   }
 
@@ -104,8 +144,10 @@ export function createFeedListing({ core, notice, timer, applyCategories }: Feed
       // Nothing appended; the page is asked for again when the last card comes on top again.
       if (fields.page === page) fields.page = page - 1;
       await setState({ loading: false });
+      if (isNoConnection(outcome)) await saved.offline();
       return;
     }
+    await saved.online();
     const records = read.data;
     if (records.length === 0) {
       if (fields.selectedCategory) notice.toast(NO_DATA);
@@ -120,6 +162,7 @@ export function createFeedListing({ core, notice, timer, applyCategories }: Feed
     }
     const before = getState().contentData.length;
     await setState({ contentData: [...getState().contentData, ...fresh], loading: false });
+    void saved.rememberDeck();
     // Swiped past the last loaded card while this page came: show its first card now.
     const state = getState();
     if (state.swipedAll && state.totalSwiped1 === before) {
@@ -178,6 +221,8 @@ export function createFeedListing({ core, notice, timer, applyCategories }: Feed
     listingEpoch += 1;
     await applyCategories(fields.newCategoryData);
     await restartDeck(fields.newContentData, { totalSwiped1: 0, newData: false });
+    await saved.rememberCategories(fields.newCategoryData);
+    await saved.rememberDeck();
   }
 
   async function handleReset(): Promise<void> {
@@ -195,28 +240,66 @@ export function createFeedListing({ core, notice, timer, applyCategories }: Feed
     latestChoice += 1;
     const choice = latestChoice;
     choicePending = true;
+    // Known to be offline: a saved listing opens from the store, without a request.
+    const keptBefore = saved.isOffline() ? await saved.savedListing(record.id) : undefined;
+    if (keptBefore) {
+      if (choice !== latestChoice || !core.isOpen()) return;
+      choicePending = false;
+      await showSavedChoice(record, keptBefore);
+      return;
+    }
     const token = fields.token;
     const outcome = await send((dispatch) =>
       requestSubCategoryContent(dispatch, record.id, 0, token),
     );
     if (!outcome || choice !== latestChoice) return;
+    if (isNoConnection(outcome)) {
+      const kept = await saved.savedListing(record.id);
+      if (choice !== latestChoice || !core.isOpen()) return;
+      choicePending = false;
+      if (kept) {
+        await showSavedChoice(record, kept);
+        return;
+      }
+      notice.toast(NOT_AVAILABLE_OFFLINE);
+      await saved.offline();
+      timer.start();
+      return;
+    }
     choicePending = false;
     const page = deckPage(outcome);
     if (!page) {
       timer.start();
       return;
     }
+    await showChoice(record, page.data, page.count, 1);
+    await saved.online();
+    await saved.rememberDeck();
+  }
+
+  async function showSavedChoice(record: SubCategoryRecord, kept: SavedListing): Promise<void> {
+    await showChoice(record, kept.cards, kept.count, kept.page);
+    await saved.offline(kept.savedAt);
+  }
+
+  /** The chosen sub-category's cards take the deck's place, at its first card. */
+  async function showChoice(
+    record: SubCategoryRecord,
+    cards: ContentRecord[],
+    count: number,
+    page: number,
+  ): Promise<void> {
     fields.selectedCategory = { ...record };
-    fields.page = 1;
-    fields.total = page.count;
+    fields.page = page;
+    fields.total = count;
     listingEpoch += 1;
     await setState({ contentData: [], newData: false });
     await setState({
       selectableMain: false,
       selectaableSub: false,
       subcatCurrentHeight: 0,
-      contentData: page.data,
-      totalSwiped1: page.data.length > 0 ? 0 : -1,
+      contentData: cards,
+      totalSwiped1: cards.length > 0 ? 0 : -1,
       deckKey: getState().deckKey + 1,
       swipedAll: false,
     });

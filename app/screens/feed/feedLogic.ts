@@ -4,6 +4,7 @@ import { createFeedCore } from './feedCore';
 import { createFeedListing } from './feedListing';
 import { formatDate, type FeedContext, type FeedDeps, type RatingOps } from './feedModel';
 import { createFeedPoll, type FeedPoll } from './feedPoll';
+import { createFeedSaved } from './feedSaved';
 import { createFeedScreenOps } from './feedScreenOps';
 
 export {
@@ -41,9 +42,9 @@ export type FeedController = ReturnType<typeof createFeedController>;
  * the operations; nothing here knows React. Every asynchronous step checks that the screen is
  * still open, so that nothing acts on a closed screen.
  *
- * It wires three parts over one shared state: the listing (feedListing.ts), the poll
- * (feedPoll.ts) and the rest of the screen's operations (feedScreenOps.ts); here are only the
- * hosted features and the screen's opening and closing.
+ * It wires four parts over one shared state: the listing (feedListing.ts), the poll
+ * (feedPoll.ts), the saved decks (feedSaved.ts) and the rest of the screen's operations
+ * (feedScreenOps.ts); here are only the hosted features and the screen's opening and closing.
  */
 export function createFeedController(deps: FeedDeps) {
   const { localStore, device } = deps;
@@ -76,6 +77,7 @@ export function createFeedController(deps: FeedDeps) {
     downloading: false,
     deckKey: 0,
     swipedAll: false,
+    offlineSavedAt: null,
   });
   const { fields, getState, setState } = core;
 
@@ -98,6 +100,7 @@ export function createFeedController(deps: FeedDeps) {
   const contest = deps.features?.contest?.(context);
   const share = deps.features?.share?.(context);
 
+  const saved = createFeedSaved({ core, localStore, now: deps.now ?? Date.now });
   const screen = createFeedScreenOps({
     core,
     getSlices: deps.getSlices,
@@ -106,6 +109,7 @@ export function createFeedController(deps: FeedDeps) {
     notice: deps.notice,
     navigate: deps.navigate,
     switchTo: deps.switchTo,
+    saved,
   });
   // The listing and the poll use each other's operations: the poll is made right after.
   let pollPart: FeedPoll | undefined;
@@ -114,21 +118,39 @@ export function createFeedController(deps: FeedDeps) {
     notice: deps.notice,
     timer: { start: () => pollPart?.startTimer(), stop: () => pollPart?.stopTimer() },
     applyCategories: screen.applyCategories,
+    saved,
   });
   const poll = createFeedPoll({
     core,
     getSlices: deps.getSlices,
     currentFirstPage: listing.currentFirstPage,
+    saved,
   });
   pollPart = poll;
 
   let backSubscription: Subscription | undefined;
   let appStateSubscription: Subscription | undefined;
   let storeUnsubscribe: (() => void) | undefined;
+  let networkSubscription: Subscription | undefined;
+
+  /**
+   * The connection is back after the feed found none: the poll runs at once and compares as
+   * usual; a feed that never got its first page (nor a saved one) loads it now.
+   */
+  function onReconnect(): void {
+    if (!core.isOpen() || !saved.isOffline()) return;
+    if (getState().contentData.length === 0) {
+      void screen.loadCategories();
+      void listing.loadFirstPage();
+    } else {
+      void poll.poll();
+    }
+  }
 
   function start(): void {
     if (!core.open()) return;
     screen.loadFlags();
+    void saved.load();
     backSubscription = device.addBackHandler(rating.backAction);
     appStateSubscription = device.addAppStateListener(poll._handleAppStateChange);
     void localStore.getToken().then((token) => {
@@ -140,6 +162,7 @@ export function createFeedController(deps: FeedDeps) {
       void contest?.getContestDetails();
     });
     storeUnsubscribe = deps.subscribe(screen.checkLogout);
+    networkSubscription = deps.network?.addReconnectListener(onReconnect);
     poll.startTimer();
     screen.checkLogout();
   }
@@ -151,7 +174,9 @@ export function createFeedController(deps: FeedDeps) {
     backSubscription?.remove();
     appStateSubscription?.remove();
     storeUnsubscribe?.();
-    backSubscription = appStateSubscription = storeUnsubscribe = undefined;
+    networkSubscription?.remove();
+    backSubscription = appStateSubscription = networkSubscription = undefined;
+    storeUnsubscribe = undefined;
   }
 
   return {

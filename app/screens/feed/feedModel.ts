@@ -8,6 +8,7 @@ import type { Result } from '../../api/service';
 import type * as LocalStore from '../../core/localStore';
 import type { AppDispatch, RootState } from '../../core/store';
 import type { AppStateName, Device } from '../../platform/device';
+import type { Network } from '../../platform/network';
 import type { Notice } from '../../platform/notice';
 
 export const PAGE_SIZE = 10;
@@ -52,6 +53,8 @@ export type FeedState = {
   deckKey: number;
   /** The deck control has shown its last card away: the no-more-cards view is up. */
   swipedAll: boolean;
+  /** No connection: when the shown cards were saved, for the offline line; null online. */
+  offlineSavedAt: number | null;
 };
 
 /** Plain fields: changing them does not redraw the screen. */
@@ -84,6 +87,8 @@ export type FeedLocalStore = Pick<
   | 'setRatingSkipTime'
   | 'tourDone'
   | 'getuser'
+  | 'getSavedDecks'
+  | 'storeSavedDecks'
 >;
 
 /** Handed to the features the feed hosts (rating, contest, sharing). */
@@ -142,6 +147,10 @@ export type FeedDeps = {
   features?: FeedFeatures;
   /** Window height for the first card's fixed text area. */
   windowHeight: number;
+  /** The connection's return, on which an offline feed polls at once. */
+  network?: Network;
+  /** The clock for the saved decks' times; Date.now by default. */
+  now?: () => number;
 };
 
 const MONTHS: Record<string, string> = {

@@ -8,17 +8,19 @@ import type { RootState } from '../../core/store';
 import type { AppStateName } from '../../platform/device';
 import type { FeedCore } from './feedCore';
 import { POLL_INTERVAL_MS, sameJsonText } from './feedModel';
+import { isNoConnection, type FeedSaved } from './feedSaved';
 
 export type FeedPollDeps = {
   core: FeedCore;
   getSlices: () => RootState;
   /** The listing's first page as the deck now shows it (see the listing's `currentFirstPage`). */
   currentFirstPage(): Promise<ContentPage | undefined | 'closed'>;
+  saved: Pick<FeedSaved, 'offline'>;
 };
 
 export type FeedPoll = ReturnType<typeof createFeedPoll>;
 
-export function createFeedPoll({ core, getSlices, currentFirstPage }: FeedPollDeps) {
+export function createFeedPoll({ core, getSlices, currentFirstPage, saved }: FeedPollDeps) {
   const { fields, getState, setState, send } = core;
 
   function stopTimer(): void {
@@ -53,6 +55,7 @@ export function createFeedPoll({ core, getSlices, currentFirstPage }: FeedPollDe
     if (!categories) return;
     if (!categories.ok) {
       await setState({ isPooling: false });
+      if (isNoConnection(categories)) await saved.offline();
       return;
     }
     const newCategories = categories.value;

@@ -25,6 +25,7 @@ import {
 } from '../../testing/hostileReplies';
 import { expectSettledFeed, expectWellFormedFeed } from '../../testing/feedInvariants';
 import { createFeedController, LOGOUT_NOTICE, NO_DATA, type FeedController } from './feedLogic';
+import { NOT_AVAILABLE_OFFLINE } from './feedSaved';
 import { PROPERTY_TIMEOUT_MS } from '../../testing/feedTestKit';
 import { assertWithinBudget, type RunBudget } from '../../testing/propertyBudget';
 
@@ -159,7 +160,9 @@ async function liveThrough(
   expect(c.getState().timer).toBeNull();
   expect(deviceControl.backHandlers).toHaveLength(0);
   // Only the feed's own texts, and the logout notice once for each move to the login flow.
-  for (const [text] of toast.mock.calls) expect([NO_DATA, LOGOUT_NOTICE]).toContain(text);
+  for (const [text] of toast.mock.calls) {
+    expect([NO_DATA, LOGOUT_NOTICE, NOT_AVAILABLE_OFFLINE]).toContain(text);
+  }
   const logoutNotices = toast.mock.calls.filter(([t]) => t === LOGOUT_NOTICE).length;
   expect(logoutNotices).toBe(switchTo.mock.calls.length);
   expect(switchTo.mock.calls.length).toBeLessThanOrEqual(1);

@@ -11,6 +11,7 @@ import type { Device } from '../../platform/device';
 import type { Notice } from '../../platform/notice';
 import { allowsLoopbackLinks, openableCardLink } from './cardLink';
 import type { FeedCore } from './feedCore';
+import { isNoConnection, type FeedSaved } from './feedSaved';
 import {
   groupCategories,
   LOGOUT_NOTICE,
@@ -27,6 +28,7 @@ export type FeedScreenOpsDeps = {
   notice: Pick<Notice, 'toast'>;
   navigate: (route: 'ProfileScreen' | 'ContestScreen') => void;
   switchTo: (flow: 'loginFlow') => void;
+  saved: Pick<FeedSaved, 'rememberCategories' | 'savedCategories'>;
 };
 
 export type FeedScreenOps = ReturnType<typeof createFeedScreenOps>;
@@ -46,10 +48,20 @@ export function createFeedScreenOps(deps: FeedScreenOpsDeps) {
   async function loadCategories(): Promise<void> {
     const token = fields.token;
     const result = await send((dispatch) => requestCategories(dispatch, token));
+    if (!result) return;
+    if (isNoConnection(result)) {
+      // Without a connection the chooser lists what was saved, and the poll compares with it.
+      const kept = await deps.saved.savedCategories();
+      if (!kept || !core.isOpen() || fields.categoryData.length > 0) return;
+      fields.categoryData = kept;
+      await applyCategories(kept);
+      return;
+    }
     // A failed or malformed reply leaves the category lists as they were.
-    if (!result?.ok) return;
+    if (!result.ok) return;
     fields.categoryData = result.value;
     await applyCategories(result.value);
+    await deps.saved.rememberCategories(result.value);
   }
 
   /** The rating and tour flags of the local store; the contest popup waits for the tour. */

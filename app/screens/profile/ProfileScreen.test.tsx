@@ -20,6 +20,7 @@ import {
 import { navigationRef } from '../../core/navigation/routes';
 import { getSettings } from '../../core/settings';
 import { addEntry, emptyHistory, parseHistory, serializeHistory } from '../../share/shareHistory';
+import { networkControl } from '../../testing/fakes/network';
 import { clearNotices, noticeControl } from '../../testing/fakes/notice';
 import { pushControl } from '../../testing/fakes/push';
 import { supportChatControl } from '../../testing/fakes/supportChat';
@@ -28,7 +29,7 @@ import { refusedOrigin, startLoopbackServer, type Reply } from '../../testing/lo
 import { renderApp } from '../../testing/render';
 import { withSandbox } from '../../testing/sandbox';
 import { H, W } from '../../theme/Styles';
-import { PROFILE_ABOUT, PROFILE_INTRO } from './profileLogic';
+import { PROFILE_ABOUT, PROFILE_INTRO, VIDEO_OFFLINE } from './profileLogic';
 
 const sandbox = withSandbox();
 
@@ -118,6 +119,19 @@ describe('what the profile shows', () => {
       height: 0.36 * H,
       borderRadius: 8,
     });
+  });
+
+  it('without a connection says the video needs one, and shows the player once it is back', async () => {
+    networkControl.reset();
+    networkControl.connected = false;
+    await storeSession('tok-1');
+    openProfile(sandbox.current.origin);
+    expect(await screen.findByText(VIDEO_OFFLINE)).toBeTruthy();
+    expect(screen.queryByTestId('profile.video')).toBeNull();
+    act(() => networkControl.reconnect());
+    expect(screen.queryByText(VIDEO_OFFLINE)).toBeNull();
+    expect(videoPlayerControl.last?.videoId).toBe('dQw4w9WgXcQ');
+    networkControl.reset();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { goTo, switchTo } from '../../core/navigation/routes';
 import { releasePartner } from '../../core/session';
 import { getSettings } from '../../core/settings';
 import type { AppDispatch } from '../../core/store';
+import { network } from '../../platform/network';
 import { notice } from '../../platform/notice';
 import { shareReportsFor } from '../../share/shareReports';
 import {
@@ -24,6 +25,7 @@ export function ProfileScreen() {
   const dispatch = useDispatch() as AppDispatch;
   const [user, setUser] = useState<ProfileUser>(EMPTY_PROFILE);
   const [busy, setBusy] = useState(false);
+  const [videoOffline, setVideoOffline] = useState(false);
   // Read once when first shown; the token never shows, so the read does not redraw, and the
   // logout waits on it.
   const [tokenRead] = useState(getToken);
@@ -35,6 +37,19 @@ export function ProfileScreen() {
     });
     return () => {
       open = false;
+    };
+  }, []);
+
+  // The video streams: without a connection its place says so, until the connection is back.
+  useEffect(() => {
+    let open = true;
+    void network.isConnected().then((connected) => {
+      if (open) setVideoOffline(!connected);
+    });
+    const subscription = network.addReconnectListener(() => setVideoOffline(false));
+    return () => {
+      open = false;
+      subscription.remove();
     };
   }, []);
 
@@ -61,6 +76,7 @@ export function ProfileScreen() {
       youtubeApiKey={getSettings().youtubeApiKey}
       playerBaseUrl={getSettings().playerBaseUrl}
       busy={busy}
+      videoOffline={videoOffline}
       onBack={() => navigation.goBack()}
       onLogout={onLogout}
       onMyShares={() => goTo(navigation, 'MySharesScreen')}

@@ -8,13 +8,21 @@ import { GradientBackground } from '../../theme/GradientBackground';
 import { H, W } from '../../theme/Styles';
 import { fs, textScale } from '../../theme/textScale';
 import { boldFont, regularBold, textFont, themeColor } from '../../theme/theme';
-import { greeting, PROFILE_ABOUT, PROFILE_INTRO, type ProfileUser } from './profileLogic';
+import {
+  greeting,
+  PROFILE_ABOUT,
+  PROFILE_INTRO,
+  VIDEO_OFFLINE,
+  type ProfileUser,
+} from './profileLogic';
 
 export type ProfileViewProps = {
   user: ProfileUser;
   youtubeApiKey: string;
   playerBaseUrl: string;
   busy: boolean;
+  /** No connection: the player, which streams, gives way to a line saying so. */
+  videoOffline?: boolean;
   onBack: () => void;
   onLogout: () => void;
   onMyShares?: () => void;
@@ -32,6 +40,7 @@ export function ProfileView({
   youtubeApiKey,
   playerBaseUrl,
   busy,
+  videoOffline = false,
   onBack,
   onLogout,
   onMyShares,
@@ -53,16 +62,22 @@ export function ProfileView({
         </Text>
         <Text style={styles.text}>{PROFILE_INTRO}</Text>
         <View style={styles.player}>
-          <VideoPlayer
-            testID="profile.video"
-            apiKey={youtubeApiKey}
-            baseUrl={playerBaseUrl}
-            videoId={user.profileVideo || undefined}
-            showControls
-            width={PLAYER_WIDTH}
-            height={PLAYER_HEIGHT}
-            borderRadius={PLAYER_RADIUS}
-          />
+          {videoOffline ? (
+            <View testID="profile.videoOffline" style={styles.videoOffline}>
+              <Text style={styles.videoOfflineText}>{VIDEO_OFFLINE}</Text>
+            </View>
+          ) : (
+            <VideoPlayer
+              testID="profile.video"
+              apiKey={youtubeApiKey}
+              baseUrl={playerBaseUrl}
+              videoId={user.profileVideo || undefined}
+              showControls
+              width={PLAYER_WIDTH}
+              height={PLAYER_HEIGHT}
+              borderRadius={PLAYER_RADIUS}
+            />
+          )}
         </View>
         <Text testID="profile.text" style={[styles.text, styles.profileText]}>
           {user.profileText}
@@ -130,6 +145,15 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   player: { marginTop: 0.06 * H, borderRadius: PLAYER_RADIUS, overflow: 'hidden' },
+  videoOffline: {
+    width: PLAYER_WIDTH,
+    height: PLAYER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
+  videoOfflineText: { color: '#fff', fontFamily: textFont, fontSize: fs(14), textAlign: 'center' },
   profileText: { marginTop: 0.06 * H, marginBottom: 16 },
   bar: {
     flexDirection: 'row',

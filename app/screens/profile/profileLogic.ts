@@ -5,6 +5,9 @@ import { parseUserRecord, type NO_RECORD } from '../../core/localStore';
 export const PROFILE_INTRO =
   'This is how Sharovo App will help you to expand your business and effectively communicate';
 
+/** In the player's place while the phone has no connection. */
+export const VIDEO_OFFLINE = 'The video needs a connection: try again when you are back online.';
+
 export const PROFILE_ABOUT =
   'Sharovo helps you spread awareness about stock market trading & Vantora services in your social networks. This easy to use app enables social sharing of images, videos and articles. Generate leads & encourage sign-ups to earn commission.';
 

@@ -4,7 +4,7 @@
  * ios/ReactNativeBlobUtilRequest.mm, fs.js): a failed download rejects and leaves no file, a
  * successful one resolves the stored path, and the existence test can itself reject.
  */
-import type { DownloadRequest, Files } from '../../platform/files';
+import type { CopyRequest, DownloadRequest, Files } from '../../platform/files';
 
 export const DOWNLOADS_DIR = '/phone/Download';
 export const APP_DIR = '/phone/Android/data/quillnet';
@@ -12,6 +12,7 @@ export const APP_DIR = '/phone/Android/data/quillnet';
 export const filesControl = {
   stored: new Set<string>(),
   downloads: [] as DownloadRequest[],
+  copies: [] as CopyRequest[],
   /** The next downloads fail (each true fails one). */
   failNext: [] as boolean[],
   existsFails: false,
@@ -24,6 +25,7 @@ export const filesControl = {
   reset() {
     filesControl.stored.clear();
     filesControl.downloads.length = 0;
+    filesControl.copies.length = 0;
     filesControl.failNext.length = 0;
     filesControl.existsFails = false;
     filesControl.hold = false;
@@ -42,6 +44,12 @@ export const files: Files = {
     filesControl.downloads.push(request);
     if (filesControl.hold) await new Promise<void>((go) => filesControl.pending.push(go));
     if (filesControl.failNext.shift()) throw new Error('download failed');
+    filesControl.stored.add(request.path);
+    return request.path;
+  }),
+  copyFile: jest.fn(async (request: CopyRequest) => {
+    filesControl.copies.push(request);
+    if (!filesControl.stored.has(request.from)) throw new Error('no such file');
     filesControl.stored.add(request.path);
     return request.path;
   }),

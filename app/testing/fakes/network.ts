@@ -5,11 +5,15 @@ const listeners = new Set<() => void>();
 
 export const networkControl = {
   listeners,
+  /** What `isConnected` answers. */
+  connected: true,
   /** The connection comes back: every listener is called once. */
   reconnect() {
+    networkControl.connected = true;
     [...listeners].forEach((listener) => listener());
   },
   reset() {
+    networkControl.connected = true;
     listeners.clear();
   },
 };
@@ -19,4 +23,5 @@ export const network: Network = {
     listeners.add(listener);
     return { remove: () => void listeners.delete(listener) };
   },
+  isConnected: async () => networkControl.connected,
 };
