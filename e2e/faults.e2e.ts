@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import type { Fault } from '../sandbox/controls';
-import { appHarness, closeContestPopup, deckTop } from './harness';
+import { appHarness, closeContestPopup, deckTop, recordToasts } from './harness';
 
 /**
  * The fault matrix: each service request the partner depends on meets each way a reply can go
@@ -67,22 +67,6 @@ class CellFailure extends Error {}
 
 function check(condition: unknown, reason: string): asserts condition {
   if (!condition) throw new CellFailure(reason);
-}
-
-/** Every toast shown in the page since it loaded, however briefly: a recorder in the page. */
-async function recordToasts() {
-  await app.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
-    const marked = new WeakSet<Element>();
-    new MutationObserver(() => {
-      document.querySelectorAll('[data-testid="notice.toast"]').forEach((el) => {
-        if (marked.has(el)) return;
-        marked.add(el);
-        seen.push(el.textContent ?? '');
-      });
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
 }
 
 /** The toasts seen since the last call. */
@@ -280,7 +264,7 @@ describe('the fault matrix', () => {
   after(printTable);
 
   test('login: a failed login changes nothing (a 401 included) and the next try logs in', async () => {
-    await recordToasts();
+    await recordToasts(app.context);
     let page = await openLogin();
     const code = app.sandbox.demo.partnerCode;
     await runRow(
@@ -316,7 +300,7 @@ describe('the fault matrix', () => {
   });
 
   test('feed load: a failed first load leaves an empty deck, and the next poll brings the cards', async () => {
-    await recordToasts();
+    await recordToasts(app.context);
     await app.page.clock.install();
     await runRow(
       'feed load',
@@ -353,7 +337,7 @@ describe('the fault matrix', () => {
   });
 
   test('poll: a failed poll shows no new posts and no overlay, and the next poll does', async () => {
-    await recordToasts();
+    await recordToasts(app.context);
     await app.page.clock.install();
     let n = 0;
     await runRowOnPage(POLL_ROW, 'feed.card', openFeed, async (page, fault) => {
@@ -388,7 +372,7 @@ describe('the fault matrix', () => {
   });
 
   test('share report: a failed report says so, and the next share reports', async () => {
-    await recordToasts();
+    await recordToasts(app.context);
     await app.context.route(
       (url) => url.hostname === 'api.whatsapp.com',
       (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stub</p>' }),
@@ -427,8 +411,8 @@ describe('the fault matrix', () => {
     });
   });
 
-  test("contest: a failed day fetch shows no contest for that day, and today's comes back", async () => {
-    await recordToasts();
+  test("contest: a failed day fetch keeps the day shown and says so; a wrong-shaped one shows no contest for that day, and today's comes back", async () => {
+    await recordToasts(app.context);
     const yesterday = await app.controls.dateText(-1);
     const today = await app.controls.dateText(0);
     const path = `${API}validate-and-fetch-contest-details/`;
@@ -441,7 +425,20 @@ describe('the fault matrix', () => {
       if (is401(fault)) return expectLoginFlow(page);
       await busyGone(page);
       await page.waitForTimeout(300);
-      check((await page.getByTestId('contest.day').textContent()) === yesterday, 'day moved');
+      if (fault.kind !== 'empty' && fault.kind !== 'nonJson') {
+        // No reply to read: the screen says so and keeps today's contest and its day.
+        check((await page.getByTestId('contest.day').textContent()) === today, 'day moved');
+        check((await page.getByTestId('contest.body').count()) === 1, "today's contest gone");
+        const toasts = await takeToasts(page);
+        check(
+          JSON.stringify(toasts) ===
+            JSON.stringify(['No connection: try again when you are back online.']),
+          `toasts ${JSON.stringify(toasts)}`,
+        );
+        return 'ok';
+      }
+      // A reply of the wrong shape: the day it asked for shows as having no contest.
+      check((await page.getByTestId('contest.day').textContent()) === yesterday, 'day not moved');
       // Neither yesterday's result nor today's contest stands in for the failed fetch.
       check((await page.getByTestId('contest.body').count()) === 0, 'a contest is shown');
       check((await page.getByText('Congratulations').count()) === 0, 'a result is shown');
@@ -462,7 +459,7 @@ describe('the fault matrix', () => {
   });
 
   test('contest entry: a failed entry is not shown as entered, and goes in next time; one that may have been stored reads the day again', async () => {
-    await recordToasts();
+    await recordToasts(app.context);
     const path = `${API}add-nifty-closing-points/`;
     const open = () => openContest('contest.points');
     const dayReads = async () =>
@@ -534,7 +531,7 @@ describe('the fault matrix', () => {
   });
 
   test('logout: whatever the reply, the local store is emptied and the login flow opens', async () => {
-    await recordToasts();
+    await recordToasts(app.context);
     await runRow(
       'logout',
       async (fault) => {

@@ -514,3 +514,23 @@ export function appHarness(options: { file: string; ownBuild?: boolean }): AppHa
   };
   return harness;
 }
+
+/** Records the text of every toast the context's pages show; read it with `seenToasts`. */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    const marked = new WeakSet<Element>();
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid="notice.toast"]').forEach((el) => {
+        if (marked.has(el)) return;
+        marked.add(el);
+        seen.push(el.textContent ?? '');
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export function seenToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { seenToasts: string[] }).seenToasts]);
+}

@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { appHarness } from './harness';
-import {
-  recordToasts,
-  seenToasts,
-  stubVideoEmbed,
-  walkThroughTheApp,
-  watchPolicyViolations,
-} from './hostChecks';
+import { appHarness, recordToasts, seenToasts } from './harness';
+import { stubVideoEmbed, walkThroughTheApp, watchPolicyViolations } from './hostChecks';
 
 const app = appHarness({ file: __filename });
 

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appHarness, deckTop } from './harness';
+import { appHarness, deckTop, recordToasts, seenToasts } from './harness';
 
 const app = appHarness({ file: __filename });
 
@@ -191,14 +191,19 @@ describe('the link and the caption on the clipboard', () => {
 
   test('Instagram saves the image and leaves the title and the credited link on the clipboard', async () => {
     await allowClipboard();
+    await recordToasts(app.context);
     const page = await app.openFeed();
     const card = await topCard(page);
     const downloaded = page.waitForEvent('download');
     await deckTop(page).getByTestId('feed.card.share.instagram').click();
     const download = await downloaded;
     assert.match(download.suggestedFilename(), /^image_\d+\.png$/);
-    await page.getByText('Image saved: share it from Instagram').waitFor();
+    // The second notice takes the first one's place.
     await page.getByText('Caption copied: paste it into your post').waitFor();
+    assert.deepEqual(await seenToasts(page), [
+      'Image saved: share it from Instagram',
+      'Caption copied: paste it into your post',
+    ]);
     const [title, blank, link, ...rest] = (await clipboardText(page)).split('\n');
     assert.deepEqual([title, blank, rest], [card.title, '', []]);
     assert.equal(new URL(link).searchParams.get('rem_code'), app.sandbox.demo.partnerCode);

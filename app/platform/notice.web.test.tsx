@@ -34,3 +34,48 @@ describe('a question on the web', () => {
     expect(screen.queryByTestId('notice.dialog')).toBeNull();
   });
 });
+
+describe('toasts on the web', () => {
+  const shownToasts = () => screen.queryAllByTestId('notice.toast').map((t) => t.props.children);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    render(<NoticeHost />);
+    act(() => notice.clearToasts());
+  });
+  afterEach(() => {
+    act(() => notice.clearToasts());
+    jest.useRealTimers();
+  });
+
+  it('a toast that follows at once waits until the first has been read, then takes its place', () => {
+    act(() => {
+      notice.toast('Image saved: share it from Instagram');
+      notice.toast('Caption copied: paste it into your post');
+    });
+    expect(shownToasts()).toEqual(['Image saved: share it from Instagram']);
+    act(() => jest.advanceTimersByTime(999));
+    expect(shownToasts()).toEqual(['Image saved: share it from Instagram']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownToasts()).toEqual(['Caption copied: paste it into your post']);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('a toast after the first has been read replaces it at once; never two side by side', () => {
+    act(() => notice.toast('Please enter name'));
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => notice.toast('Please enter valid email id'));
+    expect(shownToasts()).toEqual(['Please enter valid email id']);
+  });
+
+  it('clearing drops the toast showing and those still waiting', () => {
+    act(() => {
+      notice.toast('Image saved to downloads folder.');
+      notice.toast('Link copied');
+    });
+    act(() => notice.clearToasts());
+    act(() => jest.advanceTimersByTime(3000));
+    expect(shownToasts()).toEqual([]);
+  });
+});

@@ -22,6 +22,8 @@ const FONT = 'OpenSans-Regular';
 
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
+/** A toast is read for at least this long before the next one takes its place. */
+export const MIN_SHOWN_MS = 1000;
 
 let items: Item[] = [];
 let nextId = 1;
@@ -34,14 +36,54 @@ function publish(next: Item[]) {
 
 const withoutToasts = () => items.filter((i) => i.kind !== 'toast');
 
-function push(item: Omit<Item, 'id'>) {
+// Toasts waiting for the one showing to have been read, in the order they came.
+let waitingToasts: Omit<Item, 'id'>[] = [];
+let showing: { id: number; since: number } | undefined;
+let drainTimer: ReturnType<typeof setTimeout> | undefined;
+
+function showToast(item: Omit<Item, 'id'>) {
   const id = nextId++;
+  showing = { id, since: Date.now() };
   // A new toast takes the place of the one showing: two at once read as one muddled notice.
-  const kept = item.kind === 'toast' ? withoutToasts() : items;
-  publish([...kept, { ...item, id }]);
-  if (item.kind === 'toast') {
-    setTimeout(() => publish(items.filter((i) => i.id !== id)), item.long ? LONG_MS : SHORT_MS);
+  publish([...withoutToasts(), { ...item, id }]);
+  setTimeout(() => publish(items.filter((i) => i.id !== id)), item.long ? LONG_MS : SHORT_MS);
+}
+
+/** Shows the waiting toasts one after another, each once the one before has been up long enough. */
+function drainToasts() {
+  if (drainTimer !== undefined) return;
+  const next = waitingToasts[0];
+  if (!next) return;
+  const current = showing;
+  const stillUp = current !== undefined && items.some((i) => i.id === current.id);
+  const wait = stillUp ? Math.max(0, MIN_SHOWN_MS - (Date.now() - current.since)) : 0;
+  if (wait > 0) {
+    drainTimer = setTimeout(() => {
+      drainTimer = undefined;
+      drainToasts();
+    }, wait);
+    return;
   }
+  waitingToasts.shift();
+  showToast(next);
+  drainToasts();
+}
+
+function push(item: Omit<Item, 'id'>) {
+  if (item.kind === 'toast') {
+    waitingToasts.push(item);
+    drainToasts();
+    return;
+  }
+  publish([...items, { ...item, id: nextId++ }]);
+}
+
+function clearToasts() {
+  waitingToasts = [];
+  if (drainTimer !== undefined) clearTimeout(drainTimer);
+  drainTimer = undefined;
+  showing = undefined;
+  publish(withoutToasts());
 }
 
 export const notice: Notice = {
@@ -53,7 +95,7 @@ export const notice: Notice = {
     new Promise<boolean>((resolve) => {
       push({ text, kind: 'alert', question: { answers, answer: resolve } });
     }),
-  clearToasts: () => publish(withoutToasts()),
+  clearToasts,
 };
 
 const subscribe = (listener: () => void) => {
