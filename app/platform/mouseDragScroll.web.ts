@@ -36,9 +36,6 @@ export function pageAfterDrag(
   return Math.min(pages - 1, Math.max(0, startPage + step));
 }
 
-const nativeScrollTo: (this: Element, options: ScrollToOptions) => void =
-  Element.prototype.scrollTo;
-
 type Drag = {
   pointerId: number;
   startX: number;
@@ -64,11 +61,17 @@ export const useMouseDragScroll: UseMouseDragScroll = (ref, options = {}) => {
     let justDragged = false;
     let glide: ReturnType<typeof setTimeout> | undefined;
 
+    let glideTo = 0;
+
     const snapAgain = () => {
       if (glide !== undefined) clearTimeout(glide);
       glide = undefined;
-      el.removeEventListener('scrollend', snapAgain);
+      el.removeEventListener('scrollend', glideEnded);
       el.style.removeProperty('scroll-snap-type');
+    };
+    // The end of the drag's own last move may come first: snapping then would cut the glide.
+    const glideEnded = () => {
+      if (Math.abs(el.scrollLeft - glideTo) < 1) snapAgain();
     };
 
     const down = (e: PointerEvent) => {
@@ -139,11 +142,14 @@ export const useMouseDragScroll: UseMouseDragScroll = (ref, options = {}) => {
       const target = released
         ? pageAfterDrag(startPage, e.clientX - ended.startX, speed, width, pages)
         : startPage;
-      el.addEventListener('scrollend', snapAgain);
+      glideTo = target * width;
+      el.addEventListener('scrollend', glideEnded);
       glide = setTimeout(snapAgain, GLIDE_MS);
       // react-native-web replaces the node's own scrollTo with the ScrollView's ({ x, y }),
       // which would read `left` as no offset and glide back to the first page.
-      nativeScrollTo.call(el, { left: target * width, behavior: 'smooth' });
+      const scrollTo: (this: Element, options: ScrollToOptions) => void =
+        Element.prototype.scrollTo;
+      scrollTo.call(el, { left: glideTo, behavior: 'smooth' });
     };
     const up = (e: PointerEvent) => end(e, true);
     const cancel = (e: PointerEvent) => end(e, false);
