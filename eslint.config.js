@@ -30,6 +30,8 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'coverage/*',
       '.tmp-lead/*',
+      '.stryker-tmp*/*',
+      'reports/*',
     ],
   },
   {

@@ -8,6 +8,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // Mutation testing's working copies of the project.
+      modulePathIgnorePatterns: ['<rootDir>/\\.stryker-tmp'],
       preset: 'jest-expo',
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/app/testing/jest.setup.ts'],
@@ -17,6 +19,7 @@ module.exports = {
     },
     {
       displayName: 'sandbox',
+      modulePathIgnorePatterns: ['<rootDir>/\\.stryker-tmp'],
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
     },

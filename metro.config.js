@@ -25,6 +25,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+// Mutation testing's working copies of the project are no part of any build.
+config.resolver.blockList = [
+  ...[].concat(config.resolver.blockList ?? []),
+  /[/\\]\.stryker-tmp[^/\\]*[/\\]/,
+];
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey(process.env)}`;
 
 module.exports = config;

@@ -2,7 +2,9 @@
 // this one run. Prints a table and writes it as JSON under bench/results/.
 //   BENCH_RUNS      start-time runs per app (default 5)
 //   BENCH_POLL_MIN  minutes of polling watched in the browser (default 5)
-//   BENCH_PORT      the app's sandbox port (default 8093; any free port when taken)
+//   BENCH_PORT      the first of the seven ports the bench listens on (default 8093): the app's
+//                   sandbox, the baseline's, the load baseline's, the floor's, the blank app's, the
+//                   prototype deck's, and Lighthouse's Chrome (see bench/lib/ports.mjs)
 //   BENCH_LH_RUNS   Lighthouse runs per page (default 3)
 //   BENCH_DRAG_RUNS 20-swipe drags on each deck, on the bare card and on the blank app, taking
 //                   turns (default 2)
@@ -39,6 +41,7 @@ import {
   outDir,
 } from './lib/build.mjs';
 import { lighthouseFigures } from './lib/lighthouse.mjs';
+import { benchPorts } from './lib/ports.mjs';
 import { loadChainFigures, THROTTLE } from './lib/loadChain.mjs';
 import { formatTable, rows } from './lib/table.mjs';
 
@@ -75,18 +78,15 @@ const median = (values) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** `wanted` when it is free, else any free port. */
-function portFor(wanted) {
-  const tryPort = (port) =>
-    new Promise((resolve, reject) => {
-      const server = net.createServer();
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
-        const { port: got } = server.address();
-        server.close(() => resolve(got));
-      });
-    });
-  return tryPort(wanted).catch(() => tryPort(0));
+/** Fails unless `port` is free: a bench run never takes a port it was not given. */
+function checkFree(port) {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', () =>
+      reject(new Error(`port ${port} is in use: set BENCH_PORT to the first of seven free ports`)),
+    );
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(port)));
+  });
 }
 
 function run(command, args, env = {}) {
@@ -415,14 +415,15 @@ async function main() {
   const startedAt = new Date();
   log(`sections: ${[...sections].join(', ')}`);
   // A fixed port lets the app's build cache serve the next run too.
-  const port = await portFor(Number(process.env.BENCH_PORT ?? 8093));
+  const ports = benchPorts();
+  const port = await checkFree(ports.app);
   const appOrigin = originFor(port);
   // Today's code before this round's changes: the before figures.
   const withBaseline = wants('swipe') || wants('lighthouse') || wants('bundle');
-  const baselinePort = withBaseline ? await portFor(port + 1) : undefined;
+  const baselinePort = withBaseline ? await checkFree(ports.baseline) : undefined;
   // The app before the start-up work: the load chain's and the first chunk's before figures.
   const withLoadBaseline = wants('load') || wants('bundle');
-  const loadBaselinePort = withLoadBaseline ? await portFor(port + 2) : undefined;
+  const loadBaselinePort = withLoadBaseline ? await checkFree(ports.loadBaseline) : undefined;
   const builds = {
     blank:
       wants('bundle') || wants('start') || wants('load') || wants('lighthouse') || wants('swipe'),
@@ -468,8 +469,20 @@ async function main() {
     const sandboxes = {
       app: await startSandbox({ port, testControls: true, webRoot: appDist }),
     };
-    if (floorDist) sandboxes.floor = await startSandbox({ testControls: true, webRoot: floorDist });
-    if (blankDist) sandboxes.blank = await startSandbox({ testControls: true, webRoot: blankDist });
+    if (floorDist) {
+      sandboxes.floor = await startSandbox({
+        port: ports.floor,
+        testControls: true,
+        webRoot: floorDist,
+      });
+    }
+    if (blankDist) {
+      sandboxes.blank = await startSandbox({
+        port: ports.blank,
+        testControls: true,
+        webRoot: blankDist,
+      });
+    }
     if (loadBaselineDist) {
       sandboxes.loadBaseline = await startSandbox({
         port: loadBaselinePort,
@@ -479,6 +492,7 @@ async function main() {
     }
     if (wants('swipe')) {
       sandboxes.prototype = await startSandbox({
+        port: ports.prototype,
         testControls: true,
         webRoot: path.join(benchDir, 'fixtures', 'prototype'),
       });

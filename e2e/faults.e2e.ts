@@ -478,10 +478,23 @@ describe('the fault matrix', () => {
       await page.getByTestId('contest.points').fill(points);
       await injectFault('POST', [path], fault);
       const readsBefore = await dayReads();
+      const seqBefore = Math.max(0, ...(await app.requests()).map((r) => r.seq));
       const ended = requestEnd(page, path);
       await page.getByTestId('contest.submit').click();
       await ended;
       if (is401(fault)) return expectLoginFlow(page);
+      if (fault.kind === 'delay') {
+        // The sandbox still stores an entry it held past the app's time limit, when its hold
+        // ends: that must happen within this cell, not over the next cell's entry.
+        const held = async () =>
+          (await app.requests({ method: 'POST', path })).filter(
+            (r) => r.seq > seqBefore && r.statusCode === undefined,
+          ).length;
+        for (let waited = 0; (await held()) > 0; waited += 100) {
+          if (waited > 15000) throw new CellFailure('the held entry was never answered');
+          await page.waitForTimeout(100);
+        }
+      }
       await busyGone(page);
       await page.waitForTimeout(300);
       if (mayBeStored(fault)) {
@@ -499,8 +512,11 @@ describe('the fault matrix', () => {
       }
       const toasts = await takeToasts(page);
       check(toasts.length === 0, `toasts ${JSON.stringify(toasts)}`);
-      // The same tap now enters the points.
+      // The same tap now enters the points; on a busy machine the answer may take a while, so
+      // the wait is for the request to end, then for what it shows.
+      const entered = requestEnd(page, path);
       await page.getByTestId('contest.submit').click();
+      await entered.catch(() => undefined);
       await page
         .getByTestId('contest.submitted')
         .getByText(`${points} points`)

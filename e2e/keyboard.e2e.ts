@@ -15,6 +15,23 @@ function focusedId(page: Page): Promise<string | null> {
 }
 
 /**
+ * Waits until the focus is in `testId` (a dialog takes it once its opening has settled, which
+ * on a busy machine comes after the dialog shows), and fails with where it was instead.
+ */
+async function focusMovesTo(page: Page, testId: string): Promise<void> {
+  const reached = await page
+    .waitForFunction(
+      (id) => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === id,
+      testId,
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!reached) assert.equal(await focusedId(page), testId);
+}
+
+/**
  * Presses Tab (or Shift+Tab) until `testId` has the focus, and checks that the focus shows.
  * Fails when it is not reached in `max` presses: unreachable, or the focus is caught somewhere.
  */
@@ -70,14 +87,14 @@ describe('the keyboard alone', () => {
 
     // The first visit's tour holds the focus; its skip control ends it.
     await page.getByTestId('tour.step.1').waitFor();
-    assert.equal(await focusedId(page), 'tour.dialog');
+    await focusMovesTo(page, 'tour.dialog');
     await tabTo(page, 'tour.skip');
     await page.keyboard.press('Enter');
     await page.getByTestId('tour').waitFor({ state: 'detached' });
 
     // Then the contest popup takes the focus, and Escape closes it.
     await page.getByTestId('contest.popup').waitFor();
-    assert.equal(await focusedId(page), 'contest.popup');
+    await focusMovesTo(page, 'contest.popup');
     await page.keyboard.press('Escape');
     await page.getByTestId('contest.popup').waitFor({ state: 'detached' });
     await barReads(page, / - 1 \/ 10$/);
@@ -104,7 +121,7 @@ describe('the keyboard alone', () => {
     );
     await page.keyboard.press('Enter');
     await page.getByTestId('feed.chooser').waitFor();
-    assert.equal(await focusedId(page), 'feed.chooser');
+    await focusMovesTo(page, 'feed.chooser');
     await page.keyboard.press('Escape');
     await page.getByTestId('feed.chooser').waitFor({ state: 'detached' });
     await page.waitForFunction(

@@ -7,6 +7,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium.mjs';
+import { benchPorts } from './ports.mjs';
 
 const FLAGS = [
   '--headless=new',
@@ -50,7 +51,11 @@ async function fillStorage(port, origin, entries) {
  * in place when the page opens (Lighthouse's own storage reset is then off).
  */
 async function runOnce(url, storage) {
-  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: FLAGS });
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: FLAGS,
+    port: benchPorts().chrome,
+  });
   try {
     if (storage) await fillStorage(chrome.port, new URL(url).origin, storage);
     const result = await lighthouse(url, {

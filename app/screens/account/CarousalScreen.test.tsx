@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -30,6 +30,8 @@ beforeEach(async () => {
   service = await startAccountService();
 });
 afterEach(async () => {
+  // The pages' list updates itself a moment after a scroll: gone before the wait for the close.
+  cleanup();
   await service.close();
 });
 
