@@ -26,6 +26,18 @@ export const PHONE_CONTEXT = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
 };
 
+/**
+ * Browser-context options for a desktop: a 1280x800 window with a mouse and no touch screen
+ * (with `hasTouch`, Playwright would turn the mouse into touches).
+ */
+export const DESKTOP_CONTEXT = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  hasTouch: false,
+  isMobile: false,
+  locale: 'en-IN',
+};
+
 /** Start flags: quiet, offline, no GPU. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

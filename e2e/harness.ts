@@ -27,7 +27,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { PICTURE_CACHE } from '../app/platform/offlineShell.shared';
 import { distDir, originFor, portFromEnv } from '../scripts/build-web.mjs';
 import { writeWorker } from '../scripts/web-shell.mjs';
-import { CHROMIUM_ARGS, findChromium, PHONE, PHONE_CONTEXT } from './chromium.mjs';
+import { CHROMIUM_ARGS, DESKTOP_CONTEXT, findChromium, PHONE, PHONE_CONTEXT } from './chromium.mjs';
 
 /**
  * The browser-test harness: per test file one sandbox (test controls on, serving dist/) and one
@@ -234,8 +234,14 @@ function fileSlug(text: string): string {
  * Sets up the hooks of one test file and returns the harness its tests use. The app's service
  * worker is blocked, so no kept shell outlives the test that made it, unless `ownBuild` gives
  * the file a copy of the build of its own (`webRoot`), served at the sandbox's own address.
+ * `desktop` opens each test on a 1280x800 desktop with a mouse instead of the touch phone.
  */
-export function appHarness(options: { file: string; ownBuild?: boolean }): AppHarness {
+export function appHarness(options: {
+  file: string;
+  ownBuild?: boolean;
+  desktop?: boolean;
+}): AppHarness {
+  const screen = options.desktop ? DESKTOP_CONTEXT : PHONE_CONTEXT;
   // Playwright cannot route a service worker's own script, so a file that lets the worker run
   // serves a copy of the build pointed at its sandbox's real address instead of routing it.
   const serviceWorkers = options.ownBuild ? 'allow' : 'block';
@@ -284,7 +290,7 @@ export function appHarness(options: { file: string; ownBuild?: boolean }): AppHa
 
   beforeEach(async () => {
     await need(sandbox, 'the sandbox').controls.reset();
-    context = await need(browser, 'the browser').newContext({ ...PHONE_CONTEXT, serviceWorkers });
+    context = await need(browser, 'the browser').newContext({ ...screen, serviceWorkers });
     context.setDefaultTimeout(15000);
     const target = need(sandbox, 'the sandbox').origin;
     // The build's origin is answered by this file's sandbox; nothing else is reachable, so

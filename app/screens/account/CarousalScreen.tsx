@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -15,6 +15,7 @@ import {
 import { goTo } from '../../core/navigation/routes';
 import { getSettings } from '../../core/settings';
 import { device } from '../../platform/device';
+import { useMouseDragScroll } from '../../platform/mouseDragScroll';
 import { supportChat } from '../../platform/supportChat';
 import { GradientBackground } from '../../theme/GradientBackground';
 import { Styles, W } from '../../theme/Styles';
@@ -40,6 +41,8 @@ export type CarousalScreenProps = { navigation: NavigationProp<ParamListBase> };
 
 export function CarousalScreen({ navigation }: CarousalScreenProps) {
   const [page, setPage] = useState(0);
+  const list = useRef<FlatList<(typeof PAGES)[number]>>(null);
+  useMouseDragScroll(list, { paging: true });
   // The later pictures wait until the first has been drawn, or the pages move: loaded at once
   // they would share the first one's bandwidth while the screen opens.
   const [restShown, setRestShown] = useState(false);
@@ -83,6 +86,7 @@ export function CarousalScreen({ navigation }: CarousalScreenProps) {
           </Pressable>
         </View>
         <FlatList
+          ref={list}
           testID="carousel.pages"
           style={Styles.carouselList}
           data={PAGES}

@@ -14,6 +14,7 @@ import {
 
 import { mediaUrlFor } from '../../api/baseUrl';
 import { useDialogFocus } from '../../platform/dialogFocus';
+import { useMouseDragScroll } from '../../platform/mouseDragScroll';
 import { offlineShell } from '../../platform/offlineShell';
 import type { SubCategoryRecord } from '../../api/readers/categories';
 import type { ContentRecord } from '../../api/readers/contentPage';
@@ -214,8 +215,11 @@ function MainCategoryList({
   selectedId: number | undefined;
   onChoose: (entry: MainCategory) => void;
 }) {
+  const list = useRef<FlatList<MainCategory>>(null);
+  useMouseDragScroll(list);
   return (
     <FlatList
+      ref={list}
       testID="feed.mainList"
       horizontal
       showsHorizontalScrollIndicator={false}
