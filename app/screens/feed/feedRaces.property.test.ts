@@ -111,8 +111,9 @@ describe('the feed under racing replies', () => {
           switchTo: (flow) => {
             if (!c.isOpen()) lateCalls.push(`switchTo ${flow}`);
             calls.switchTo += 1;
-            // As the navigation does: leaving the main flow closes the feed.
-            c.close();
+            // As the navigation does: leaving the main flow closes the feed once the switch
+            // has been drawn, after the step that asked for it.
+            queueMicrotask(() => c.close());
           },
           windowHeight: 640,
         });

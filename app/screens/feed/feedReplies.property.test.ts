@@ -103,10 +103,11 @@ function makeController(server: ReplyServer) {
     device,
     notice: { toast },
     navigate,
-    // As the navigation does: leaving the main flow closes the feed.
+    // As the navigation does: leaving the main flow closes the feed once the switch has been
+    // drawn, after the step that asked for it.
     switchTo: (flow) => {
       switchTo(flow);
-      controller.close();
+      queueMicrotask(() => controller.close());
     },
     windowHeight: 640,
   });
