@@ -77,6 +77,17 @@ async function takeToasts(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits (up to 3 s: a toast may wait for the one before it to be read) for a toast to show. */
+async function toastShown(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => ((window as unknown as { seenToasts?: string[] }).seenToasts ?? []).length > 0,
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
 /** Resolves when the page's request to `path` (path and query prefix) has ended either way. */
 function requestEnd(page: Page, path: string, timeoutMs = 15000): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -429,6 +440,7 @@ describe('the fault matrix', () => {
         // No reply to read: the screen says so and keeps today's contest and its day.
         check((await page.getByTestId('contest.day').textContent()) === today, 'day moved');
         check((await page.getByTestId('contest.body').count()) === 1, "today's contest gone");
+        await toastShown(page);
         const toasts = await takeToasts(page);
         check(
           JSON.stringify(toasts) ===
@@ -524,6 +536,7 @@ describe('the fault matrix', () => {
           throw new CellFailure('the next entry did not go in');
         });
       await busyGone(page);
+      await toastShown(page);
       const told = await takeToasts(page);
       check(told.length === 1, `after the entry: ${JSON.stringify(told)}`);
       return 'ok';
