@@ -24,6 +24,19 @@ const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 const discard = (path: string) => ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
 
+/** Hands a staged file to Android's media store under Downloads as `name`; the staged copy goes. */
+async function moveToDownloads(staged: string, name: string, extension: string): Promise<void> {
+  try {
+    await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+      { name, parentFolder: '', mimeType: mimeTypeFor(extension) },
+      'Download',
+      staged,
+    );
+  } finally {
+    await discard(staged);
+  }
+}
+
 /**
  * Fetches into `path`. The library creates the file when the reply starts and keeps it when
  * the body is cut short, and it stores a body of any status, so every failure deletes it.
@@ -86,15 +99,7 @@ export const files: Files = {
     if (!request.viaMediaStore) return fetchInto(request, request.path);
     const name = nameOf(request.path);
     const staged = await fetchInto(request, `${dirs().CacheDir}/${name}`);
-    try {
-      await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
-        { name, parentFolder: '', mimeType: mimeTypeFor(request.extension) },
-        'Download',
-        staged,
-      );
-    } finally {
-      await discard(staged);
-    }
+    await moveToDownloads(staged, name, request.extension);
     return request.path;
   },
   copyFile: async (request: CopyRequest) => {
@@ -118,15 +123,7 @@ export const files: Files = {
     const staged = `${dirs().CacheDir}/${name}`;
     await discard(staged);
     await fs.cp(request.from, staged);
-    try {
-      await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
-        { name, parentFolder: '', mimeType: mimeTypeFor(request.extension) },
-        'Download',
-        staged,
-      );
-    } finally {
-      await discard(staged);
-    }
+    await moveToDownloads(staged, name, request.extension);
     return request.path;
   },
 };

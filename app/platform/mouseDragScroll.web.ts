@@ -5,6 +5,7 @@
 // again there.
 import { useEffect, useRef } from 'react';
 
+import { listenAll } from './domEvents.web';
 import type { UseMouseDragScroll } from './mouseDragScroll';
 
 /** Pixels a press may wander before it counts as a drag rather than a click. */
@@ -168,21 +169,21 @@ export const useMouseDragScroll: UseMouseDragScroll = (ref, options = {}) => {
       }
     };
 
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', cancel);
-    el.addEventListener('selectstart', noSelect);
-    el.addEventListener('dragstart', noSelect);
-    el.addEventListener('click', click, true);
+    const stopListening = listenAll(
+      el,
+      {
+        pointerdown: down,
+        pointermove: move,
+        pointerup: up,
+        pointercancel: cancel,
+        selectstart: noSelect,
+        dragstart: noSelect,
+        click,
+      },
+      ['click'],
+    );
     return () => {
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', cancel);
-      el.removeEventListener('selectstart', noSelect);
-      el.removeEventListener('dragstart', noSelect);
-      el.removeEventListener('click', click, true);
+      stopListening();
       snapAgain();
     };
   }, [ref]);

@@ -14,6 +14,7 @@ import {
   type CSSProperties,
 } from 'react';
 
+import { listenAll } from '../../../platform/domEvents.web';
 import { themeColor } from '../../../theme/theme';
 import type { CardDeckHandle, CardDeckProps } from './CardDeck';
 import {
@@ -168,17 +169,13 @@ class DomDeck {
         e.preventDefault();
       }
     };
-    area.addEventListener('pointerdown', down);
-    area.addEventListener('pointermove', move);
-    area.addEventListener('pointerup', up);
-    area.addEventListener('pointercancel', cancel);
-    area.addEventListener('click', click, true);
+    const stopListening = listenAll(
+      area,
+      { pointerdown: down, pointermove: move, pointerup: up, pointercancel: cancel, click },
+      ['click'],
+    );
     return () => {
-      area.removeEventListener('pointerdown', down);
-      area.removeEventListener('pointermove', move);
-      area.removeEventListener('pointerup', up);
-      area.removeEventListener('pointercancel', cancel);
-      area.removeEventListener('click', click, true);
+      stopListening();
       this.stopFrame();
       this.landing?.done();
     };
