@@ -376,6 +376,7 @@ async function loadSection(browser, sandboxes) {
       browser,
       {
         firstScreen: { sandbox: app, until: 'carousel' },
+        secondVisit: { sandbox: app, until: 'carousel', secondVisit: true },
         feed: { sandbox: app, signedIn: true, until: 'feed.card' },
         firstScreenBefore: { sandbox: before, until: 'carousel' },
         feedBefore: { sandbox: before, signedIn: true, until: 'feed.card' },

@@ -5,6 +5,15 @@ import axios from 'axios';
 // Real requests over loopback: the node transport, not React Native's XHR.
 axios.defaults.adapter = 'http';
 
+// A reply from a loopback sandbox can take over a second while other stages load the machine;
+// a waitFor only waits this long when what it waits for does not come. The library's own
+// config module: its index extends `expect`, which does not exist yet here.
+(
+  require('@testing-library/react-native/build/config') as {
+    configure(options: { asyncUtilTimeout: number }): void;
+  }
+).configure({ asyncUtilTimeout: 5000 });
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

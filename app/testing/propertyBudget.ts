@@ -15,6 +15,9 @@ export function propertyTestTimeout(properties = 1): number {
   return properties * PROPERTY_TIME_LIMIT_MS + 40_000;
 }
 
+/** Cases past the floor go in batches of this many between looks at the clock. */
+const BATCH_RUNS = 5;
+
 type Property<Ts> = fc.IProperty<Ts> | fc.IAsyncProperty<Ts>;
 
 /** How many cases a property tries, and for how long. */
@@ -51,12 +54,18 @@ export async function assertWithinBudget<Ts>(
   const asserted = property as fc.IAsyncProperty<Ts>;
   await fc.assert(asserted, { ...rest, seed, numRuns: floor });
   if (numRuns <= floor) return;
-  // A seed of its own, so that the cases past the floor are not the floor's again.
-  await fc.assert(asserted, {
-    ...rest,
-    seed: seed === undefined ? undefined : seed + 1,
-    numRuns: numRuns - floor,
-    interruptAfterTimeLimit: timeLimitMs,
-    markInterruptAsFailure: false,
-  });
+  // Past the floor the cases go in small batches, each awaited to its end, until the time is up:
+  // fast-check's own time limit would leave the case under way running after the test.
+  const deadline = Date.now() + timeLimitMs;
+  let done = floor;
+  // Seeds of their own, so that the cases past the floor are not the floor's again.
+  for (let batch = 1; done < numRuns && Date.now() < deadline; batch += 1) {
+    const runs = Math.min(BATCH_RUNS, numRuns - done);
+    await fc.assert(asserted, {
+      ...rest,
+      seed: seed === undefined ? undefined : seed + batch,
+      numRuns: runs,
+    });
+    done += runs;
+  }
 }

@@ -3,6 +3,7 @@
 // `npm start` serves, and measures their JavaScript. bench/dist is scratch space (ignored).
 
 import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
@@ -23,6 +24,7 @@ import {
   WEB_EXPORT_ENV,
   webEnv,
 } from '../../scripts/build-web.mjs';
+import { writeWebShell } from '../../scripts/web-shell.mjs';
 
 /** Today's deck before the rework: the swipe figures' baseline. */
 // BENCH_BASELINE names another commit to compare with (a deck change against the one before it).
@@ -58,7 +60,7 @@ function run(command, args, { cwd, env }) {
 // The project's own Expo CLI, whatever folder the export runs in: nothing is fetched.
 const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
-async function exportWeb(name, cwd, env) {
+async function exportWeb(name, cwd, env, finish = async () => undefined) {
   const dist = path.join(outDir, name);
   rmSync(dist, { recursive: true, force: true });
   await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', dist], {
@@ -66,6 +68,7 @@ async function exportWeb(name, cwd, env) {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   resolveIndexAssets(dist);
+  await finish(dist);
   precompress(dist);
   return dist;
 }
@@ -77,7 +80,17 @@ export function buildFixture(name) {
 
 /** The app, built as `npm start` builds it, for a sandbox at `origin`. */
 export async function buildApp(origin) {
-  return exportWeb('app', repoRoot, { ...(await webEnv(origin)), ...WEB_EXPORT_ENV });
+  // With the manifest and service worker, as `npm start` serves it.
+  return exportWeb('app', repoRoot, { ...(await webEnv(origin)), ...WEB_EXPORT_ENV }, (dist) =>
+    writeWebShell(dist, {
+      build: createHash('sha256')
+        .update(readFileSync(path.join(dist, 'index.html')))
+        .digest('hex')
+        .slice(0, 16),
+      serviceOrigin: origin,
+      repoRoot,
+    }),
+  );
 }
 
 /**

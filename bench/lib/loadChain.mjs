@@ -65,13 +65,26 @@ async function settle(page, testId) {
 
 /**
  * One throttled load of `origin`: `signedIn` stores a partner first (the feed after a reload),
- * `until` is the testID whose drawing ends the load. Figures in ms from navigation start.
+ * `until` is the testID whose drawing ends the load. `secondVisit` visits once before, unthrottled,
+ * until the app's service worker controls the page, and measures the visit after it. Figures in
+ * ms from navigation start.
  */
-export async function throttledLoad(browser, sandbox, { signedIn = false, until }) {
+export async function throttledLoad(
+  browser,
+  sandbox,
+  { signedIn = false, until, secondVisit = false },
+) {
   const phone = await openPhone(browser);
   try {
     await phone.page.addInitScript(lcpProbe);
     if (signedIn) await storeUser(phone, sandbox);
+    if (secondVisit) {
+      await phone.page.goto(`${sandbox.origin}/`, { timeout: 60000 });
+      await phone.page.getByTestId(until).first().waitFor({ timeout: 60000 });
+      await phone.page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+        timeout: 60000,
+      });
+    }
     await throttle(phone);
     await phone.page.goto(`${sandbox.origin}/`, { timeout: 60000 });
     await settle(phone.page, until);

@@ -128,6 +128,20 @@ export function rows(f) {
         feed.lcpMs <= 2.5 * blank.lcpMs,
       ),
     );
+    // With the service worker the first visit must not lose; the second opens from its shell.
+    const { secondVisit } = f.load;
+    if (secondVisit) {
+      out.push(
+        row(
+          `first-screen LCP, second visit (the worker's shell), ${chain}`,
+          `app ${lcpOf(secondVisit)}, FCP ${ms(secondVisit.fcpMs)}`,
+          `first visit ${lcpOf(firstScreen)}; blank ${ms(blank.lcpMs)}`,
+          x(secondVisit.lcpMs / firstScreen.lcpMs),
+          '<= 1x first visit',
+          secondVisit.lcpMs <= firstScreen.lcpMs,
+        ),
+      );
+    }
   }
   if (f.start) {
     out.push(
