@@ -3,83 +3,21 @@
  * the share reports' own operations over the real store and middleware on loopback: which share
  * goes, and that a share or a pass can go again later.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { getContent } from '../api/contentRequests';
-import { storeToken, storeUser } from '../core/localStore';
-import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
-import { device } from '../platform/device';
 import { deviceControl } from '../testing/fakes/device';
-import { network, networkControl } from '../testing/fakes/network';
 import { makeCard } from '../testing/fixtures';
-import { startLoopbackServer, type Reply } from '../testing/loopbackServer';
-import { overrideSettingsForTests } from '../testing/seam';
-import { createShareReports, type ShareReports } from './shareReports';
+import type { Reply } from '../testing/loopbackServer';
+import {
+  ACCEPTED,
+  DROPPED,
+  REFUSED,
+  settle,
+  states,
+  withReportServer,
+} from '../testing/shareReportsKit';
 
-const REPORT_PATH = '/quillnet/api/v1/save-share-history/';
-const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
-const ACCEPTED = json({ status: 200, message: 'Saved' });
-const REFUSED = json({ status: 500, message: 'No' }, 500);
-const DROPPED: Reply = { drop: true };
-
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-const reportReplies: Reply[] = [];
-const otherReplies: Reply[] = [];
-
-beforeAll(async () => {
-  server = await startLoopbackServer((req) => {
-    if (req.url === REPORT_PATH) return reportReplies.shift() ?? ACCEPTED;
-    return otherReplies.shift() ?? json({ status: 200, data: [], count: 0 });
-  });
-  overrideSettingsForTests({ serviceOrigin: server.origin });
-});
-afterAll(() => server.close());
-
-const stops: (() => void)[] = [];
-beforeEach(async () => {
-  server.seen.length = 0;
-  reportReplies.length = 0;
-  otherReplies.length = 0;
-  deviceControl.reset();
-  networkControl.reset();
-  await AsyncStorage.clear();
-  await storeUser({ username: 'VQ1001' });
-  await storeToken('tok-stored');
-});
-afterEach(() => stops.splice(0).forEach((stop) => stop()));
-
-const reportsSent = () =>
-  server.seen.filter((r) => r.url === REPORT_PATH).map((r) => JSON.parse(r.body));
-
-function setUp() {
-  const store = createAppStore(createServiceClient(`${server.origin}/quillnet/api/v1/`));
-  const dispatch = store.dispatch as AppDispatch;
-  const reports = createShareReports({ dispatch });
-  stops.push(
-    reports.watch({ onRequestSuccess: store.onRequestSuccess, appState: device, network }),
-  );
-  const otherRequest = () => dispatch(getContent('tok-stored', 0));
-  return {
-    reports,
-    otherRequestSucceeds: otherRequest,
-    otherRequestFails: (reply: Reply) => {
-      otherReplies.push(reply);
-      return otherRequest();
-    },
-  };
-}
-
-const states = async (reports: ShareReports) =>
-  (await reports.list()).map((e) => [e.contentId, e.state]);
-
-/** Waits until no share shows as sending, after giving a triggered pass time to begin. */
-async function settle(reports: ShareReports) {
-  await new Promise((r) => setTimeout(r, 30));
-  for (let i = 0; i < 100; i += 1) {
-    if (!(await reports.list()).some((e) => e.state === 'sending')) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+const kit = withReportServer();
+const { reportReplies, setUp } = kit;
+const reportsSent = () => kit.reportsSent().map((r) => JSON.parse(r.body));
 
 describe('Report again', () => {
   it('sends the tapped share, not the newest one, and counts only that one', async () => {

@@ -5,74 +5,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getContent } from '../api/contentRequests';
-import { clearData, storeToken, storeUser } from '../core/localStore';
-import { createAppStore, createServiceClient, type AppDispatch } from '../core/store';
-import { device } from '../platform/device';
+import { clearData, storeUser } from '../core/localStore';
 import { deviceControl } from '../testing/fakes/device';
 import { network, networkControl } from '../testing/fakes/network';
 import { makeCard } from '../testing/fixtures';
 import { memoryStore } from '../testing/hostileReplies';
-import { startLoopbackServer, type Reply } from '../testing/loopbackServer';
-import { createShareReports, type ShareReports } from './shareReports';
-import { overrideSettingsForTests } from '../testing/seam';
+import type { Reply } from '../testing/loopbackServer';
+import {
+  ACCEPTED,
+  DROPPED,
+  REFUSED,
+  settle,
+  states,
+  withReportServer,
+} from '../testing/shareReportsKit';
+import { createShareReports } from './shareReports';
 
-const REPORT_PATH = '/quillnet/api/v1/save-share-history/';
-const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
-const ACCEPTED = json({ status: 200, message: 'Saved' });
-const REFUSED = json({ status: 500, message: 'No' }, 500);
-const DROPPED: Reply = { drop: true };
-
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-const reportReplies: Reply[] = [];
-
-beforeAll(async () => {
-  server = await startLoopbackServer((req) => {
-    if (req.url === REPORT_PATH) return reportReplies.shift() ?? ACCEPTED;
-    return json({ status: 200, data: [], count: 0 });
-  });
-  overrideSettingsForTests({ serviceOrigin: server.origin });
-});
-afterAll(() => server.close());
-
-const stops: (() => void)[] = [];
-beforeEach(async () => {
-  server.seen.length = 0;
-  reportReplies.length = 0;
-  deviceControl.reset();
-  networkControl.reset();
-  await AsyncStorage.clear();
-  await storeUser({ username: 'VQ1001' });
-  await storeToken('tok-stored');
-});
-afterEach(() => stops.splice(0).forEach((stop) => stop()));
-
-const reportsSent = () => server.seen.filter((r) => r.url === REPORT_PATH);
-
-/** The app's side: a real store, its share reports, and the resend triggers wired. */
-function setUp() {
-  const store = createAppStore(createServiceClient(`${server.origin}/quillnet/api/v1/`));
-  const dispatch = store.dispatch as AppDispatch;
-  const reports = createShareReports({ dispatch });
-  stops.push(
-    reports.watch({ onRequestSuccess: store.onRequestSuccess, appState: device, network }),
-  );
-  /** Any other request of the app that succeeds. */
-  const otherRequestSucceeds = () => dispatch(getContent('tok-stored', 0));
-  return { store, dispatch, reports, otherRequestSucceeds };
-}
-
-const states = async (reports: ShareReports) =>
-  (await reports.list()).map((e) => [e.contentId, e.state]);
-
-/** Lets the resend pass, which runs on its own after a trigger, finish. */
-async function settle(reports: ShareReports) {
-  // Time for a pass to start at all: it marks its share as sending only after a read.
-  await new Promise((r) => setTimeout(r, 30));
-  for (let i = 0; i < 50; i += 1) {
-    await new Promise((r) => setTimeout(r, 5));
-    if (!(await reports.list()).some((e) => e.state === 'sending')) return;
-  }
-}
+const kit = withReportServer();
+const { reportReplies, reportsSent, setUp } = kit;
+const stops = { push: kit.stopAfterTest };
 
 describe('a share and its report', () => {
   it.each([
@@ -226,7 +177,7 @@ describe('a report that found no connection', () => {
     const { reports, otherRequestSucceeds } = setUp();
     await reports.report(makeCard({ id: 1 }), 'whatsapp', 'tok-1');
     await reports.report(makeCard({ id: 2 }), 'telegram', 'tok-1');
-    const open = () => server.seen.length;
+    const open = () => kit.seen.length;
     await otherRequestSucceeds();
     await new Promise((r) => setTimeout(r, 50));
     // The first resend is held by the server; more successes start nothing beside it.

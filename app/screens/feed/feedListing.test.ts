@@ -6,12 +6,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as localStore from '../../core/localStore';
-import { createAppStore, createServiceClient, type AppDispatch } from '../../core/store';
-import { device } from '../../platform/device';
-import { notice } from '../../platform/notice';
 import { deviceControl } from '../../testing/fakes/device';
+import { makeFeed } from '../../testing/feedTestKit';
 import { withSandbox } from '../../testing/sandbox';
-import { createFeedController, type FeedController } from './feedLogic';
+import type { FeedController } from './feedLogic';
 
 const sandbox = withSandbox();
 const CONTENT = '/quillnet/api/v1/content/';
@@ -26,22 +24,10 @@ beforeEach(async () => {
 afterEach(() => c?.close());
 
 function openFeed() {
-  const store = createAppStore(createServiceClient(`${sandbox.current.origin}/quillnet/api/v1/`));
-  const swiper = { swipeBack: jest.fn(), jumpToCardIndex: jest.fn() };
-  c = createFeedController({
-    dispatch: store.dispatch as AppDispatch,
-    getSlices: store.getState,
-    subscribe: store.subscribe,
-    localStore,
-    device,
-    notice,
-    navigate: jest.fn(),
-    switchTo: jest.fn(),
-    windowHeight: 640,
-  });
-  c.setSwiper(swiper);
+  const { controller, swiper } = makeFeed(sandbox.current.origin);
+  c = controller;
   c.start();
-  return { controller: c, swiper };
+  return { controller, swiper };
 }
 
 async function until(condition: () => boolean, what: string) {
